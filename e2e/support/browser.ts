@@ -1,0 +1,71 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const candidates = [
+  'chromium',
+  'chromium-browser',
+  'google-chrome',
+  'google-chrome-stable',
+  'chrome',
+];
+
+/** The browser to drive: CHROME_PATH when set, otherwise the first Chromium or Chrome on PATH. */
+export function findChrome(): string {
+  const configured = process.env['CHROME_PATH'];
+  if (configured) {
+    if (!existsSync(configured))
+      throw new Error(`CHROME_PATH points to a missing file: ${configured}`);
+    return configured;
+  }
+  for (const name of candidates) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium or Chrome found: put one on PATH or set CHROME_PATH.');
+}
+
+// The test machines have no outside network: keep Chromium from dialling out.
+const quietFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchChrome(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChrome(),
+    headless: true,
+    args: [...quietFlags, ...extraArgs],
+  });
+}
+
+export const phoneViewport = { width: 390, height: 844 };
+export const shortPhoneViewport = { width: 844, height: 390 };
+
+/** A phone-sized page with animations off; `setup` runs before the app's first script. */
+export async function openPhone(
+  browser: Browser,
+  options: {
+    viewport?: { width: number; height: number };
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? phoneViewport,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    reducedMotion: 'reduce',
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
+  const page = await context.newPage();
+  return { context, page };
+}

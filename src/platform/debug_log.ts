@@ -1,0 +1,2 @@
+/** One line to the developer console; never shown to the user. */
+export type DebugLog = (message: string) => void;

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit and component tests: beside the code as *.test.ts(x). Component
+// tests opt into a DOM with a `@vitest-environment jsdom` docblock.
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    restoreMocks: true,
+  },
+});
