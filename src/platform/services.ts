@@ -1,0 +1,11 @@
+import type { ModelPorts } from '../model/ports.ts';
+import type { AdsService } from './ads/ads_service.ts';
+import type { FeedbackClient } from './feedback/feedback_client.ts';
+
+/** The platform services the screens use, on top of what the clock core needs. */
+export interface AppServices extends ModelPorts {
+  ads: AdsService;
+  feedback: FeedbackClient;
+  /** Opens an address in a new tab; false when the browser refused. */
+  openExternal(url: string): boolean;
+}
