@@ -11,7 +11,8 @@ declare module 'vitest' {
 
 /** Serves the production build on a free loopback port for the whole run. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const distDir = path.resolve('dist');
+  // DIST_DIR lets parallel runs each test their own build.
+  const distDir = path.resolve(process.env['DIST_DIR'] ?? 'dist');
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error('No production build in dist/: run `npm run build` first.');
   }

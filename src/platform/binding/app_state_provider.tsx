@@ -1,0 +1,91 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { MyAppState } from '../../model/my_app_state.ts';
+import type { AppServices } from '../services.ts';
+
+/**
+ * Holds the one model of the app. It is made on the first look-up, not when
+ * the provider mounts, and disposed with the provider.
+ */
+class AppStateHolder {
+  private state: MyAppState | undefined;
+  private version = 0;
+
+  constructor(readonly services: AppServices) {}
+
+  get(): MyAppState {
+    this.state ??= new MyAppState(this.services);
+    return this.state;
+  }
+
+  /**
+   * Announcements are coalesced into the next animation frame: however many
+   * arrive, each subscriber renders at most once per displayed frame.
+   */
+  subscribe = (onChange: () => void): (() => void) => {
+    const state = this.get();
+    let frame = 0;
+    const listener = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        this.version++;
+        onChange();
+      });
+    };
+    state.addListener(listener);
+    return () => {
+      state.removeListener(listener);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  };
+
+  getVersion = (): number => this.version;
+
+  dispose(): void {
+    this.state?.dispose();
+    this.state = undefined;
+  }
+}
+
+const HolderContext = createContext<AppStateHolder | null>(null);
+
+export function AppStateProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}) {
+  const [holder] = useState(() => new AppStateHolder(services));
+  useEffect(() => () => holder.dispose(), [holder]);
+  return <HolderContext.Provider value={holder}>{children}</HolderContext.Provider>;
+}
+
+function useHolder(): AppStateHolder {
+  const holder = useContext(HolderContext);
+  if (!holder) throw new Error('The app state is looked up outside its AppStateProvider');
+  return holder;
+}
+
+/** The shared model; the caller renders again after the model announces a change. */
+export function useAppState(): MyAppState {
+  const holder = useHolder();
+  useSyncExternalStore(holder.subscribe, holder.getVersion);
+  return holder.get();
+}
+
+/** The shared model, without subscribing to its announcements. */
+export function useAppStateRead(): MyAppState {
+  return useHolder().get();
+}
+
+export function useServices(): AppServices {
+  return useHolder().services;
+}
