@@ -1,10 +1,43 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { buildServer } from './app.ts';
+import { ConfigError, loadConfig, type MailSettings } from './config.ts';
+import type { FeedbackMailer } from './feedback_mail.ts';
+import { SmtpRelay } from './mail_relay.ts';
+import { Outbox } from './outbox.ts';
+import { OUTBOX_PLACEHOLDER_ADDRESS } from './config.ts';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-const host = process.env['HOST'] ?? '127.0.0.1';
-const port = Number(process.env['PORT'] ?? '8080');
 
-const app = await buildServer({ distDir: path.join(root, 'dist'), logger: true });
-await app.listen({ host, port });
+function mailerFor(mail: MailSettings): FeedbackMailer {
+  if (mail.kind === 'outbox') {
+    return new Outbox({ dir: mail.dir, sender: OUTBOX_PLACEHOLDER_ADDRESS, recipient: mail.contactAddress });
+  }
+  return new SmtpRelay(mail);
+}
+
+let config;
+try {
+  config = loadConfig(process.env);
+} catch (error) {
+  if (!(error instanceof ConfigError)) throw error;
+  console.error(`Temparo server: ${error.message}`);
+  process.exit(1);
+}
+
+const app = await buildServer({
+  distDir: path.join(root, 'dist'),
+  logger: true,
+  mailer: mailerFor(config.mail),
+  feedbackPerMinute: config.feedbackPerMinute,
+  contentSecurity: config.contentSecurity,
+  trustProxy: config.trustProxy,
+});
+if (config.mail.kind === 'smtp') app.log.info('Feedback is relayed over SMTP');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+await app.listen({ host: config.host, port: config.port });

@@ -1,4 +1,30 @@
 import { createRoot } from 'react-dom/client';
+import { initialiseFirebase } from '../platform/analytics/firebase_app.ts';
+import { createBrowserServices } from '../platform/browser_services.ts';
+import { createBrowserWakeLock } from '../platform/wake_lock/browser_wake_lock.ts';
+import { DefaultFirebaseOptions } from './firebase_options.ts';
+import { MyApp } from './my_app.tsx';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<main>Temparo</main>);
+// Screens may take the root screen's handle from here or from my_app.tsx.
+export { MyApp, useMyApp, type MyAppHandle } from './my_app.tsx';
+
+/**
+ * Start-up: Firebase first, waited for (it does nothing and takes no time
+ * when the build has no options); then the ads, not waited for; then the
+ * root screen.
+ */
+async function start(): Promise<void> {
+  const services = createBrowserServices();
+  await initialiseFirebase(DefaultFirebaseOptions.currentPlatform, services.debugLog);
+  services.ads.initialise().catch((error: unknown) => {
+    services.debugLog(`Ads: initialisation failed: ${String(error)}`);
+  });
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  createRoot(root).render(
+    <MyApp services={services} wakeLock={createBrowserWakeLock(services.debugLog)} />,
+  );
+}
+
+// Importing this module in a component test must not start a second app.
+if (import.meta.env.MODE !== 'test') void start();

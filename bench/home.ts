@@ -1,0 +1,81 @@
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { TimeControl } from '../src/model/time_control.ts';
+import { createBrowserPreferenceStoreProvider } from '../src/platform/preferences/browser_preference_store.ts';
+import { openPhone } from '../e2e/support/browser.ts';
+import { installProbe, seedStorage } from './probe.ts';
+
+export type Player = 0 | 1;
+
+/** A player's panel: a button named by its player, then ", " and the remaining time. */
+export function panel(page: Page, player: Player): Locator {
+  return page.getByRole('button', { name: player === 0 ? /^Bottom player,/ : /^Top player,/ });
+}
+
+/** The remaining time a panel shows, read from its accessible name. */
+export async function shownTime(page: Page, player: Player): Promise<string> {
+  const name = (await panel(page, player).getAttribute('aria-label')) ?? '';
+  return name.slice(name.indexOf(', ') + 2);
+}
+
+/**
+ * The localStorage items that make `control` the last used time control,
+ * written by the app's own preference adapter so the format cannot drift.
+ */
+export async function lastTimeControlItems(control: TimeControl): Promise<Array<[string, string]>> {
+  const items = new Map<string, string>();
+  const storage = {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  };
+  const store = await createBrowserPreferenceStoreProvider(() => {}, storage)();
+  await store.setString('lastTimeControl', control.serializeToString());
+  return [...items];
+}
+
+export const bulletHundredths = TimeControl.bullet('0.3 | 0', 19);
+export const longRapid = TimeControl.rapid(30);
+
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * A phone page with the probe installed, the CPU throttled by `cpuSlowdown`
+ * (1 for none) and, when given, `control` stored as the last time control.
+ * Resolves once the home screen shows `expectTime` on both panels.
+ */
+export async function openHome(
+  browser: Browser,
+  url: string,
+  options: { cpuSlowdown: number; control?: TimeControl; expectTime?: string; fakeClock?: boolean },
+): Promise<BenchPage & { cdp: CDPSession }> {
+  const { context, page } = await openPhone(browser);
+  await page.addInitScript(installProbe);
+  if (options.control) await page.addInitScript(seedStorage, await lastTimeControlItems(options.control));
+  if (options.fakeClock) await page.clock.install();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+  await page.goto(url);
+  await panel(page, 0).waitFor();
+  await panel(page, 1).waitFor();
+  const expected = options.expectTime ?? '5:00';
+  const deadline = Date.now() + 20_000;
+  while ((await shownTime(page, 0)) !== expected || (await shownTime(page, 1)) !== expected) {
+    if (Date.now() > deadline) {
+      throw new Error(`the panels never showed ${expected} (last: ${await shownTime(page, 0)})`);
+    }
+    // A faked clock also holds back animation frames: let some pass.
+    if (options.fakeClock) await page.clock.runFor(100);
+    else await page.waitForTimeout(50);
+  }
+  return { context, page, cdp };
+}
+
+/** The centre of a panel, in page pixels, for touch input. */
+export async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('panel has no layout box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}

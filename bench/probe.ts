@@ -1,0 +1,137 @@
+/**
+ * The in-page half of the benchmarks, installed with `addInitScript` before
+ * any of the app's scripts. It must stay self-contained: Playwright sends
+ * the function's source text into the page, so it may not use imports or
+ * anything else from this module.
+ */
+
+export interface TapRecord {
+  /** `event.timeStamp` of the pointerdown, ms on the page's performance clock. */
+  timeStamp: number;
+  /** Time stamp of the first animation frame whose DOM shows the switch. */
+  frameTime: number;
+  /** When that frame's rendering steps were done (style, layout, paint recorded). */
+  paintedAt: number;
+  /** Animation frames looked at, the showing one included. */
+  frames: number;
+}
+
+export interface EventTimingRecord {
+  startTime: number;
+  duration: number;
+  processingStart: number;
+  processingEnd: number;
+}
+
+export interface BenchProbe {
+  /** Animation frames since the page started, counted by the probe's own loop. */
+  frames: number;
+  taps: TapRecord[];
+  events: EventTimingRecord[];
+  /** The next pointerdown is timed until `target`'s background colour changes. */
+  arm(target: Element): void;
+  /** Resolves once `count` taps have been timed. */
+  whenTaps(count: number): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __bench?: BenchProbe;
+  }
+}
+
+/** Taps whose switch has not shown after this many frames count as lost. */
+const maxFramesPerTap = 120;
+
+export function installProbe(): void {
+  if (window.__bench) return;
+  let armed: { target: Element; before: string } | undefined;
+  let waiting: { count: number; resolve: () => void } | undefined;
+  const probe: BenchProbe = {
+    frames: 0,
+    taps: [],
+    events: [],
+    arm(target) {
+      armed = { target, before: getComputedStyle(target).backgroundColor };
+    },
+    whenTaps(count) {
+      if (probe.taps.length >= count) return Promise.resolve();
+      return new Promise((resolve) => {
+        waiting = { count, resolve };
+      });
+    },
+  };
+  window.__bench = probe;
+
+  const record = (tap: TapRecord): void => {
+    probe.taps.push(tap);
+    if (waiting && probe.taps.length >= waiting.count) {
+      waiting.resolve();
+      waiting = undefined;
+    }
+  };
+
+  const countFrame = (): void => {
+    probe.frames++;
+    requestAnimationFrame(countFrame);
+  };
+  requestAnimationFrame(countFrame);
+
+  // Capture phase on the window: runs before the app's own handler, which
+  // React attaches to its root. Only the time stamp is taken here.
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      const job = armed;
+      if (!job) return;
+      armed = undefined;
+      const tap: TapRecord = { timeStamp: event.timeStamp, frameTime: NaN, paintedAt: NaN, frames: 0 };
+      // Queued now, this callback runs after the app's frame callback of the
+      // same frame (which was queued during the previous frame), so it sees
+      // whatever that frame will paint.
+      const inspect = (frameTime: number): void => {
+        tap.frames++;
+        if (getComputedStyle(job.target).backgroundColor !== job.before) {
+          tap.frameTime = frameTime;
+          // A task posted from a frame callback runs once that frame's
+          // rendering steps are done: the post-animation-frame point.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            tap.paintedAt = performance.now();
+            record(tap);
+          };
+          channel.port2.postMessage(null);
+        } else if (tap.frames < maxFramesPerTap) {
+          requestAnimationFrame(inspect);
+        } else {
+          record(tap);
+        }
+      };
+      requestAnimationFrame(inspect);
+    },
+    { capture: true },
+  );
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      if (entry.name !== 'pointerdown') continue;
+      probe.events.push({
+        startTime: entry.startTime,
+        duration: entry.duration,
+        processingStart: entry.processingStart,
+        processingEnd: entry.processingEnd,
+      });
+    }
+    // 16 ms is the lowest threshold Event Timing accepts: quicker events are
+    // not reported at all.
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+}
+
+/** Writes raw localStorage items (key, stored text) before the app starts. */
+export function seedStorage(items: Array<[string, string]>): void {
+  try {
+    for (const [key, text] of items) localStorage.setItem(key, text);
+  } catch {
+    // about:blank and other opaque origins have no storage; nothing to seed there.
+  }
+}

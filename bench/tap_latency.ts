@@ -1,0 +1,68 @@
+import type { Browser } from 'playwright-core';
+import { centreOf, openHome, panel, type Player } from './home.ts';
+import type { EventTimingRecord, TapRecord } from './probe.ts';
+import { median, percentile } from './stats.ts';
+
+export interface TapLatency {
+  taps: number;
+  /** pointerdown time stamp to the end of the rendering steps of the first frame showing the switch. */
+  toFrame: { median: number; p95: number; max: number };
+  /** Event Timing durations; entries under the 16 ms threshold are absent and count as 0 here. */
+  eventTiming: { median: number; p95: number; reported: number };
+  /** Taps whose switch needed more than one frame. */
+  lateFrames: number;
+}
+
+/**
+ * Taps the running player's panel `taps` times, alternating top and bottom,
+ * and times each tap in the page (see probe.ts). Two unmeasured taps first:
+ * the one that starts the game and one more, so that first-use work (audio
+ * unlock, code warm-up) does not count as tap latency.
+ */
+export async function measureTapLatency(browser: Browser, url: string, taps = 100): Promise<TapLatency> {
+  const { context, page } = await openHome(browser, url, { cpuSlowdown: 4 });
+  try {
+    const centres = [await centreOf(panel(page, 0)), await centreOf(panel(page, 1))] as const;
+    const warmUp = 2;
+    // The first tap is on the bottom panel and starts the top player's clock;
+    // from then on the running player taps, so every tap is a switch.
+    let tapped: Player = 0;
+    for (let n = 0; n < warmUp + taps; n++) {
+      // The tapped panel turns from the active to the inactive colour.
+      await panel(page, tapped).evaluate((target) => window.__bench?.arm(target));
+      const centre = centres[tapped];
+      await page.touchscreen.tap(centre.x, centre.y);
+      await page.evaluate((count) => window.__bench?.whenTaps(count), n + 1);
+      tapped = tapped === 0 ? 1 : 0;
+      // Players do not tap on a frame boundary: spread the taps over the frame.
+      await page.waitForTimeout(60 + ((n * 7) % 17));
+    }
+    const result = await page.evaluate(() => ({
+      taps: window.__bench?.taps ?? [],
+      events: window.__bench?.events ?? [],
+    }));
+    return summarise(result.taps.slice(warmUp), result.events);
+  } finally {
+    await context.close();
+  }
+}
+
+function summarise(taps: TapRecord[], events: EventTimingRecord[]): TapLatency {
+  const lost = taps.filter((tap) => Number.isNaN(tap.paintedAt));
+  if (lost.length > 0) throw new Error(`${lost.length} taps never showed a switch`);
+  const toFrame = taps.map((tap) => tap.paintedAt - tap.timeStamp);
+  // Event Timing's startTime is the event's time stamp: match them exactly.
+  const durations = taps.map(
+    (tap) => events.find((event) => Math.abs(event.startTime - tap.timeStamp) < 0.5)?.duration ?? 0,
+  );
+  return {
+    taps: taps.length,
+    toFrame: { median: median(toFrame), p95: percentile(toFrame, 95), max: Math.max(...toFrame) },
+    eventTiming: {
+      median: median(durations),
+      p95: percentile(durations, 95),
+      reported: durations.filter((duration) => duration > 0).length,
+    },
+    lateFrames: taps.filter((tap) => tap.frames > 1).length,
+  };
+}

@@ -1,0 +1,104 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { MailDeliveryError, type FeedbackMailer, type FeedbackMessage } from './feedback_mail.ts';
+import { RateLimiter } from './rate_limit.ts';
+
+export const FEEDBACK_BODY_LIMIT_BYTES = 16 * 1024;
+/** Counted in characters (code points), as a person counts them. */
+export const NAME_MAX_CHARACTERS = 200;
+
+export interface FeedbackRouteOptions {
+  mailer: FeedbackMailer;
+  /** Posts allowed per client address and window. */
+  perWindow: number;
+  windowMs: number;
+  now?: () => number;
+}
+
+export const MAIL_FAILURE_TEXT = 'The feedback could not be sent. Please try again later.';
+
+/**
+ * POST /api/feedback with a JSON body `{ name?: string, feedback: string }`.
+ * 204 once the message is handed on. Every failure is a JSON `{ error }`
+ * body: 400 bad JSON or fields, 413 over 16 KB, 415 not JSON, 429 over the
+ * per-address budget (with Retry-After), 502 the mail service failed.
+ * Requiring application/json also keeps other sites out: a cross-origin page
+ * cannot send that content type without a CORS preflight, which gets no allow.
+ */
+export async function feedbackRoutes(api: FastifyInstance, options: FeedbackRouteOptions): Promise<void> {
+  const limiter = new RateLimiter({
+    max: options.perWindow,
+    windowMs: options.windowMs,
+    ...(options.now ? { now: options.now } : {}),
+  });
+
+  // JSON only: without this, Fastify would read a text/plain body as a string.
+  api.removeContentTypeParser('text/plain');
+
+  api.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: { message: error.message, code: error.code } }, 'Feedback request failed');
+      return reply.code(500).send({ error: 'Internal error.' });
+    }
+    return reply.code(status).send({ error: clientErrorText(status, error) });
+  });
+
+  api.post(
+    '/feedback',
+    {
+      bodyLimit: FEEDBACK_BODY_LIMIT_BYTES,
+      // Before the body is read: a client over its budget costs no parsing.
+      onRequest: async (request, reply) => {
+        const decision = limiter.take(request.ip);
+        if (!decision.allowed) {
+          reply.header('Retry-After', String(decision.retryAfterSeconds));
+          return reply.code(429).send({ error: 'Too many messages. Please wait a minute and try again.' });
+        }
+        return undefined;
+      },
+    },
+    async (request, reply) => {
+      const checked = readFeedback(request.body);
+      if (typeof checked === 'string') return reply.code(400).send({ error: checked });
+      try {
+        await options.mailer.deliver(checked, request.log);
+      } catch (error) {
+        const cause =
+          error instanceof MailDeliveryError
+            ? { message: error.message, code: error.code }
+            : { message: 'Unexpected mailer failure' };
+        request.log.error({ cause }, 'Feedback could not be delivered');
+        return reply.code(502).send({ error: MAIL_FAILURE_TEXT });
+      }
+      return reply.code(204).send();
+    },
+  );
+}
+
+/** The message, or the text of the first problem found, naming the field. */
+export function readFeedback(body: unknown): FeedbackMessage | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return 'The body must be a JSON object with a "feedback" field.';
+  }
+  const { name = '', feedback } = body as Record<string, unknown>;
+  if (feedback === undefined) return '"feedback" is required.';
+  if (typeof feedback !== 'string') return '"feedback" must be a string.';
+  // Blanks only is still feedback; only the empty text is refused.
+  if (feedback.length === 0) return '"feedback" must not be empty.';
+  if (typeof name !== 'string') return '"name" must be a string.';
+  if ([...name].length > NAME_MAX_CHARACTERS) {
+    return `"name" must be at most ${NAME_MAX_CHARACTERS} characters.`;
+  }
+  return { name, feedback };
+}
+
+function clientErrorText(status: number, error: FastifyError): string {
+  const code = error.code;
+  if (status === 413) return 'The request body is over 16 KB.';
+  if (status === 415) return 'The body must be sent as application/json.';
+  if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return 'The body is empty.';
+  if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
+    return 'The body is not valid JSON.';
+  }
+  return 'Bad request.';
+}

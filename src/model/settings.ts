@@ -1,0 +1,219 @@
+import type { PreferenceStore } from '../platform/preferences/preference_store.ts';
+import type { ModelPorts } from './ports.ts';
+import { TimeControl, defaultTimeControls } from './time_control.ts';
+
+/** How the two panels are turned relative to the phone. Stored by `label`. */
+export class TimerOrientation {
+  static readonly vertical = new TimerOrientation('vertical', 'Vertical');
+  static readonly horizontalLeft = new TimerOrientation('horizontalLeft', 'Horizontal (left)');
+  static readonly horizontalRight = new TimerOrientation('horizontalRight', 'Horizontal (right)');
+
+  static readonly values: readonly TimerOrientation[] = [
+    TimerOrientation.vertical,
+    TimerOrientation.horizontalLeft,
+    TimerOrientation.horizontalRight,
+  ];
+
+  private constructor(
+    readonly name: 'vertical' | 'horizontalLeft' | 'horizontalRight',
+    readonly label: string,
+  ) {}
+
+  /** Exact, case-sensitive match on the label. */
+  static byLabel(label: string): TimerOrientation | undefined {
+    return TimerOrientation.values.find((value) => value.label === label);
+  }
+
+  toString(): string {
+    return this.name;
+  }
+}
+
+/** The control bar offers five icon sizes; `iconsSize` indexes them. */
+export const iconsSizeMax = 4;
+
+const timeControlsKey = 'timeControls';
+const listSeparator = ';';
+
+/**
+ * The user's preferences. Each preference field bears the name of its
+ * preference key. Colours are ARGB integers, alpha in the top byte.
+ */
+export class Settings {
+  darkMode = false;
+  playEndOfTimeSound = true;
+  playClockSwitchSound = true;
+  /** 0.0 (silent) to 1.0 (full). */
+  volume = 0.5;
+  colorActive = 0xfff78420;
+  colorInactive = 0xff43a047;
+  colorText = 0xff313131;
+  /** 0 to `iconsSizeMax`. */
+  iconsSize = 2;
+  showIconLabels = true;
+  showMoves = false;
+  markActivePlayer = false;
+  timerOrientation = TimerOrientation.vertical;
+  /** Empty until loaded; then the list the picker offers and the editor changes in place. */
+  timeControls: TimeControl[] = [];
+  /** Recorded by every fetch of the store. */
+  prefs: PreferenceStore | undefined;
+
+  constructor(private readonly ports: Pick<ModelPorts, 'preferences' | 'debugLog'>) {}
+
+  /**
+   * Fills the fields from the store and calls `onLoaded` once, last. Never
+   * rejects: a store that cannot be fetched leaves the defaults (with the
+   * catalogue as the list) and still calls `onLoaded`.
+   */
+  async loadPrefs(onLoaded: () => void): Promise<void> {
+    let store: PreferenceStore | undefined;
+    try {
+      store = await this.fetchStore();
+    } catch (error) {
+      this.ports.debugLog(
+        `Settings: preference store unavailable, using defaults: ${describe(error)}`,
+      );
+    }
+    if (store !== undefined) {
+      this.readFields(store);
+      this.timeControls = this.readTimeControls(store.getString(timeControlsKey));
+      this.saveTimeControls();
+    } else {
+      this.timeControls = defaultTimeControls();
+    }
+    onLoaded();
+  }
+
+  private readFields(store: PreferenceStore): void {
+    this.playEndOfTimeSound = store.getBool('playEndOfTimeSound') ?? this.playEndOfTimeSound;
+    this.playClockSwitchSound = store.getBool('playClockSwitchSound') ?? this.playClockSwitchSound;
+    const volume = store.getDouble('volume');
+    // The level goes straight to the audio players, which refuse anything
+    // but a finite 0..1.
+    if (volume !== undefined && Number.isFinite(volume)) {
+      this.volume = Math.min(1, Math.max(0, volume));
+    }
+    this.colorActive = store.getInt('colorActive') ?? this.colorActive;
+    this.colorInactive = store.getInt('colorInactive') ?? this.colorInactive;
+    this.colorText = store.getInt('colorText') ?? this.colorText;
+    this.showMoves = store.getBool('showMoves') ?? this.showMoves;
+    this.darkMode = store.getBool('darkMode') ?? this.darkMode;
+    this.markActivePlayer = store.getBool('markActivePlayer') ?? this.markActivePlayer;
+    const iconsSize = store.getInt('iconsSize');
+    if (iconsSize !== undefined) this.iconsSize = Math.min(iconsSizeMax, Math.max(0, iconsSize));
+    this.showIconLabels = store.getBool('showIconLabels') ?? this.showIconLabels;
+    const orientation = store.getString('timerOrientation');
+    if (orientation !== undefined) {
+      const match = TimerOrientation.byLabel(orientation);
+      if (match !== undefined) this.timerOrientation = match;
+      else this.ports.debugLog(`Settings: unknown timerOrientation "${orientation}" ignored`);
+    }
+  }
+
+  /**
+   * The stored list in stored order, or the shared catalogue when none is
+   * stored. An entry that cannot be read is skipped with a debug line.
+   */
+  private readTimeControls(text: string | undefined): TimeControl[] {
+    if (text === undefined) return defaultTimeControls();
+    const controls: TimeControl[] = [];
+    for (const entry of splitStoredList(text)) {
+      try {
+        controls.push(TimeControl.deserializeFromString(entry));
+      } catch (error) {
+        this.ports.debugLog(`Settings: stored time control skipped (${describe(error)}): ${entry}`);
+      }
+    }
+    // Only the empty text stands for an empty list: a text of which
+    // nothing can be read is damage, not the user's choice.
+    if (controls.length === 0 && text !== '') {
+      this.ports.debugLog('Settings: no stored time control readable, using the catalogue');
+      return defaultTimeControls();
+    }
+    return controls;
+  }
+
+  /** Starts writing `timeControls` under "timeControls"; does not wait. */
+  saveTimeControls(): void {
+    const text = this.timeControls
+      .map((control) => control.serializeToString())
+      .join(listSeparator);
+    const store = this.prefs;
+    if (store !== undefined) {
+      this.startWrite(timeControlsKey, store.setString(timeControlsKey, text));
+    } else {
+      // Called before the load recorded the store: fetch it first.
+      void this.saveStringPref(timeControlsKey, text);
+    }
+  }
+
+  saveBoolPref(key: string, value: boolean): Promise<void> {
+    return this.save(key, (store) => store.setBool(key, value));
+  }
+
+  saveIntPref(key: string, value: number): Promise<void> {
+    return this.save(key, (store) => store.setInt(key, value));
+  }
+
+  saveDoublePref(key: string, value: number): Promise<void> {
+    return this.save(key, (store) => store.setDouble(key, value));
+  }
+
+  saveStringPref(key: string, value: string): Promise<void> {
+    return this.save(key, (store) => store.setString(key, value));
+  }
+
+  /** Resolves once the write is started; never rejects, failures go to the debug log. */
+  private async save(key: string, write: (store: PreferenceStore) => Promise<void>): Promise<void> {
+    let store: PreferenceStore;
+    try {
+      store = await this.fetchStore();
+    } catch (error) {
+      this.ports.debugLog(`Settings: "${key}" not saved: ${describe(error)}`);
+      return;
+    }
+    this.startWrite(key, write(store));
+  }
+
+  private startWrite(key: string, write: Promise<void>): void {
+    write.catch((error: unknown) => {
+      this.ports.debugLog(`Settings: "${key}" not saved: ${describe(error)}`);
+    });
+  }
+
+  private async fetchStore(): Promise<PreferenceStore> {
+    const store = await this.ports.preferences();
+    this.prefs = store;
+    return store;
+  }
+}
+
+/**
+ * Splits the stored list into its entries. Names may hold ";" (only "^"
+ * is refused in a name), while no field after the name ever does: so a
+ * ";" ends an entry only once that entry has passed its first "^", and
+ * a ";" before it belongs to the name. For names without ";" this is a
+ * plain split at ";".
+ */
+export function splitStoredList(text: string): string[] {
+  if (text === '') return [];
+  const entries: string[] = [];
+  let start = 0;
+  let inName = true;
+  for (let i = 0; i < text.length; i++) {
+    const char = text[i];
+    if (char === '^') inName = false;
+    else if (char === listSeparator && !inName) {
+      entries.push(text.slice(start, i));
+      start = i + 1;
+      inName = true;
+    }
+  }
+  entries.push(text.slice(start));
+  return entries;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,19 @@
+import type { DebugLog } from '../debug_log.ts';
+import type { Analytics } from './analytics.ts';
+import { createConsoleAnalytics } from './console_analytics.ts';
+import { createFirebaseAnalytics } from './firebase_analytics.ts';
+import type { FirebaseOptionsRecord } from './firebase_app.ts';
+
+/**
+ * Firebase when the build configures a project, the debug console
+ * otherwise; an unconfigured build loads no analytics code and sends
+ * nothing over the network.
+ */
+export function createAnalytics(
+  options: FirebaseOptionsRecord | undefined,
+  debugLog: DebugLog,
+): Analytics {
+  return options === undefined
+    ? createConsoleAnalytics(debugLog)
+    : createFirebaseAnalytics(debugLog);
+}

@@ -1,0 +1,111 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import { AppStateProvider } from '../platform/binding/app_state_provider.tsx';
+import { NavigatorRoot } from '../platform/navigation/navigator.tsx';
+import type { AppServices } from '../platform/services.ts';
+import type { ScreenWakeLock } from '../platform/wake_lock/wake_lock.ts';
+import { WakeLockContext } from '../platform/wake_lock/wake_lock_context.ts';
+import { MyHomePage } from './my_home_page.tsx';
+import './my_app.css';
+
+export type ThemeMode = 'light' | 'dark';
+
+/** What the root screen offers the screens below it. */
+export interface MyAppHandle {
+  themeMode: ThemeMode;
+  /** Dark when `dark`, light otherwise; every screen is themed anew. */
+  setTheme(dark: boolean): void;
+}
+
+const lightTheme = createTheme({ palette: { mode: 'light' } });
+const darkTheme = createTheme({ palette: { mode: 'dark' } });
+
+/** A theme switch fades colours over this many milliseconds, linearly. */
+export const themeSwitchMs = 200;
+const switchingClass = 'temparo-theme-switching';
+
+const MyAppContext = createContext<MyAppHandle | null>(null);
+
+/** The nearest root screen; every screen has one, so its absence is a programming error. */
+export function useMyApp(): MyAppHandle {
+  const handle = useContext(MyAppContext);
+  if (!handle) throw new Error('useMyApp needs a MyApp above it');
+  return handle;
+}
+
+/**
+ * The root screen: the theme, the one model of the app, and the stack of
+ * screens with the home screen at the bottom. Starts light; a stored dark
+ * theme takes over once the preference has been read.
+ */
+export function MyApp({
+  services,
+  wakeLock,
+}: {
+  services: AppServices;
+  wakeLock?: ScreenWakeLock;
+}) {
+  const [themeMode, setThemeMode] = useState<ThemeMode>('light');
+  const switchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const setTheme = useCallback((dark: boolean) => {
+    // Colours fade only during the switch: a transition left on would
+    // also fade every colour change of the player panels.
+    const root = document.documentElement;
+    root.classList.add(switchingClass);
+    clearTimeout(switchTimer.current);
+    switchTimer.current = setTimeout(() => root.classList.remove(switchingClass), themeSwitchMs);
+    setThemeMode(dark ? 'dark' : 'light');
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    setInitialTheme(services, (dark) => {
+      if (live) setTheme(dark);
+    });
+    return () => {
+      live = false;
+      clearTimeout(switchTimer.current);
+    };
+  }, [services, setTheme]);
+
+  const handle = useMemo(() => ({ themeMode, setTheme }), [themeMode, setTheme]);
+  const home = useMemo(() => <MyHomePage />, []);
+
+  return (
+    <MyAppContext.Provider value={handle}>
+      <ThemeProvider theme={themeMode === 'dark' ? darkTheme : lightTheme}>
+        <CssBaseline enableColorScheme />
+        <WakeLockContext.Provider value={wakeLock ?? noWakeLock}>
+          <AppStateProvider services={services}>
+            <NavigatorRoot home={home} />
+          </AppStateProvider>
+        </WakeLockContext.Provider>
+      </ThemeProvider>
+    </MyAppContext.Provider>
+  );
+}
+
+const noWakeLock: ScreenWakeLock = { setHeld: () => {} };
+
+/** Applies the stored "darkMode", read on its own, apart from the settings record. */
+function setInitialTheme(services: AppServices, setTheme: (dark: boolean) => void): void {
+  services
+    .preferences()
+    .then((store) => {
+      const dark = store.getBool('darkMode');
+      if (dark !== undefined) setTheme(dark);
+    })
+    .catch((error: unknown) => {
+      services.debugLog(`Theme: stored theme not read: ${String(error)}`);
+    });
+}

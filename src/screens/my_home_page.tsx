@@ -1,0 +1,92 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { useRatingCheck } from '../engagement/rating_check.tsx';
+import { GameState } from '../model/my_app_state.ts';
+import { useAppStateRead } from '../platform/binding/app_state_provider.tsx';
+import { useFrameSource, useFrameTicker } from '../platform/frame/frame_ticker.ts';
+import { useIsTopScreen } from '../platform/navigation/navigator.tsx';
+import { useScreenWakeLock } from '../platform/wake_lock/wake_lock_context.ts';
+import { ButtonSection } from './button_section.tsx';
+import { TimerPage } from './timer_page.tsx';
+import './my_home_page.css';
+
+declare global {
+  interface Window {
+    /**
+     * Renders of home screens since the page loaded, for the benchmark: with
+     * one visible home screen it grows by exactly one per displayed frame.
+     */
+    __temparoHomeRenders?: number;
+  }
+}
+
+/** Below this window height, in CSS pixels, the panels use their small sizes. */
+export const compactBelowHeight = 500;
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+function isCompactWindow(): boolean {
+  return window.innerHeight < compactBelowHeight;
+}
+
+/**
+ * The game screen: the top player's panel, the control bar, the bottom
+ * player's panel. It is also what makes the clock run: every displayed
+ * frame redraws it, and after that frame the model charges the running
+ * player once. It reads nothing of the model while drawing; the panels and
+ * the bar do.
+ */
+export function MyHomePage() {
+  const model = useAppStateRead();
+  const wakeLock = useScreenWakeLock();
+  const ratingCheck = useRatingCheck();
+  const { scheduler, visibility } = useFrameSource();
+  const isTop = useIsTopScreen();
+  const compact = useSyncExternalStore(subscribeToResize, isCompactWindow, () => false);
+  const [, setFrame] = useState(0);
+  const ratingChecked = useRef(false);
+
+  const onTick = useCallback(() => {
+    // Drawn inside the animation frame, so a tap shows in the very next paint.
+    flushSync(() => setFrame((frame) => (frame + 1) | 0));
+    scheduler.afterFrame(() => {
+      model.updateTime();
+      wakeLock.setHeld(model.gameState === GameState.inProgress);
+      if (!ratingChecked.current) {
+        ratingChecked.current = true;
+        ratingCheck.run();
+      }
+    });
+  }, [model, wakeLock, ratingCheck, scheduler]);
+
+  useFrameTicker(onTick, !isTop, scheduler, visibility);
+
+  // A home screen that goes away no longer keeps the screen on; the next
+  // visible one takes the lock again at its first frame if a game runs.
+  useEffect(() => () => wakeLock.setHeld(false), [wakeLock]);
+
+  useLayoutEffect(() => {
+    window.__temparoHomeRenders = (window.__temparoHomeRenders ?? 0) + 1;
+  });
+
+  return (
+    <div className="temparo-home">
+      <TimerPage player={1} compact={compact} />
+      <div className="temparo-control-inset">
+        <ButtonSection />
+      </div>
+      <TimerPage player={0} compact={compact} />
+      {ratingCheck.view}
+    </div>
+  );
+}

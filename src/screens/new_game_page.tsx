@@ -1,0 +1,212 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import EditIcon from '@mui/icons-material/Edit';
+import EditOffIcon from '@mui/icons-material/EditOff';
+import { useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { TimeControlType, type TimeControl } from '../model/time_control.ts';
+import { MyBannerAdWidget, bannerAdSize, bannerAdUnitId } from '../engagement/ads_banner.tsx';
+import { useAppState, useServices } from '../platform/binding/app_state_provider.tsx';
+import { useNavigator } from '../platform/navigation/navigator.tsx';
+import { MyHomePage } from './my_home_page.tsx';
+import { TimeControlWidget } from './time_control_page.tsx';
+
+/** No grid column is wider than this, in logical pixels. */
+export const maxColumnWidth = 300;
+
+export interface GridLayout {
+  columns: number;
+  /** Logical pixels; cells touch, with no spacing between them. */
+  cellWidth: number;
+  cellHeight: number;
+}
+
+/**
+ * The tile grid for a width of `width` logical pixels: as few equal columns
+ * as keep each at most `maxColumnWidth` wide (at least one, also for a width
+ * not measured yet), each cell a quarter as tall as it is wide.
+ */
+export function gridLayout(width: number): GridLayout {
+  const usable = Number.isFinite(width) && width > 0 ? width : 0;
+  const columns = Math.max(1, Math.ceil(usable / maxColumnWidth));
+  const cellWidth = usable / columns;
+  return { columns, cellWidth, cellHeight: cellWidth / 4 };
+}
+
+/** Members of `type` in list order, then stably sorted by length. */
+export function controlsOfType(list: readonly TimeControl[], type: TimeControlType): TimeControl[] {
+  // Array sort is stable: equal lengths keep their list order.
+  return list.filter((control) => control.type === type).sort((a, b) => a.compareTo(b));
+}
+
+/**
+ * The card of one group, or nothing (taking no space) when the group has
+ * no member.
+ */
+export function createGrid(
+  list: readonly TimeControl[],
+  type: TimeControlType,
+  onTap: (control: TimeControl) => void,
+): ReactNode {
+  const members = controlsOfType(list, type);
+  if (members.length === 0) return null;
+  return <TimeControlCard key={type.name} type={type} members={members} onTap={onTap} />;
+}
+
+function TimeControlCard({
+  type,
+  members,
+  onTap,
+}: {
+  type: TimeControlType;
+  members: TimeControl[];
+  onTap: (control: TimeControl) => void;
+}) {
+  const headingId = useId();
+  const [grid, width] = useMeasuredWidth();
+  const { columns, cellHeight } = gridLayout(width);
+  return (
+    <Card
+      component="section"
+      aria-labelledby={headingId}
+      data-type={type.name}
+      sx={{ m: '4px', p: '4px' }}
+    >
+      <Typography
+        id={headingId}
+        component="h2"
+        sx={{ fontSize: 18, fontWeight: 500, px: '2px', py: '8px' }}
+      >
+        {type.label}
+      </Typography>
+      <Box
+        ref={grid}
+        data-testid="time-control-grid"
+        data-columns={columns}
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gridAutoRows: `${cellHeight}px`,
+          mb: '1px',
+        }}
+      >
+        {members.map((control, index) => (
+          <Box key={index} sx={{ p: '8px', minWidth: 0 }}>
+            <Button
+              variant="outlined"
+              onClick={() => onTap(control)}
+              sx={{
+                width: '100%',
+                height: '100%',
+                minWidth: 0,
+                textTransform: 'none',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+              }}
+            >
+              {control.name}
+            </Button>
+          </Box>
+        ))}
+      </Box>
+    </Card>
+  );
+}
+
+/** The element's content width in CSS pixels, measured before paint and on every resize. */
+function useMeasuredWidth(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const measure = () => setWidth(element.getBoundingClientRect().width);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/**
+ * The time control picker. `editMode` is the only state it holds, and it
+ * starts off on every opening. The list is the settings' own, read on
+ * every announcement, so what the editor saved shows on return.
+ */
+export function NewGamePage() {
+  const model = useAppState();
+  const services = useServices();
+  const navigator = useNavigator();
+  const [editMode, setEditMode] = useState(false);
+  const list = model.settings.timeControls;
+
+  const openEditor = (control: TimeControl | undefined) => {
+    void navigator.push(
+      control === undefined ? (
+        <TimeControlWidget isNew originalName="" />
+      ) : (
+        <TimeControlWidget isNew={false} timeControl={control.copy()} originalName={control.name} />
+      ),
+    );
+  };
+
+  const onTileTap = (control: TimeControl) => {
+    if (editMode) {
+      openEditor(control);
+      return;
+    }
+    // The very object in the list, so the game runs with what the list holds.
+    model.setTimeControl(control);
+    services.analytics.logEvent('new_game', control.analyticsParams());
+    // Over the picker, not instead of it: back returns here.
+    void navigator.push(<MyHomePage />);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ flexGrow: 1 }}>
+            {editMode ? 'Edit' : 'Choose'} time control
+          </Typography>
+          <IconButton
+            color="inherit"
+            aria-label="Add time control"
+            onClick={() => openEditor(undefined)}
+          >
+            <AddIcon />
+          </IconButton>
+          <IconButton
+            color="inherit"
+            aria-label="Edit time controls"
+            aria-pressed={editMode}
+            onClick={() => setEditMode((on) => !on)}
+          >
+            {editMode ? <EditOffIcon /> : <EditIcon />}
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="time-control-list">
+        <Box sx={{ height: 20 }} />
+        {TimeControlType.values.map((type) => createGrid(list, type, onTileTap))}
+      </Box>
+      <MyBannerAdWidget adUnitId={bannerAdUnitId} adSize={bannerAdSize} />
+    </Box>
+  );
+}

@@ -1,0 +1,31 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import type { NavigatorApi } from '../platform/navigation/navigator.tsx';
+
+/*
+ * The screens the home screen opens. Each is its own chunk, loaded on first
+ * use, so the home screen's script stays small.
+ */
+const NewGamePage = lazy(() =>
+  import('./placeholder_page.tsx').then((m) => ({ default: m.NewGamePlaceholder })),
+);
+const SettingsPage = lazy(() =>
+  import('./placeholder_page.tsx').then((m) => ({ default: m.SettingsPlaceholder })),
+);
+
+function screen(Page: ComponentType) {
+  return (
+    <Suspense fallback={<div className="temparo-screen-loading" />}>
+      <Page />
+    </Suspense>
+  );
+}
+
+/** The time control picker, over the calling screen. Its result is not used. */
+export function openNewGamePage(navigator: NavigatorApi): Promise<unknown> {
+  return navigator.push(screen(NewGamePage));
+}
+
+/** The settings screen, over the calling screen. Its result is not used. */
+export function openSettingsPage(navigator: NavigatorApi): Promise<unknown> {
+  return navigator.push(screen(SettingsPage));
+}

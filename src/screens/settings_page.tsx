@@ -1,0 +1,432 @@
+import {
+  Suspense,
+  lazy,
+  useEffect,
+  useId,
+  useReducer,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Slider from '@mui/material/Slider';
+import Switch from '@mui/material/Switch';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import type { MyAppState } from '../model/my_app_state.ts';
+import type { ModelPorts } from '../model/ports.ts';
+import { TimerOrientation, iconsSizeMax } from '../model/settings.ts';
+import type { AnalyticsValue } from '../platform/analytics/analytics.ts';
+import { useAppState } from '../platform/binding/app_state_provider.tsx';
+import { useNavigator } from '../platform/navigation/navigator.tsx';
+import { argbToCss } from './argb.ts';
+import { useMyApp } from './main.tsx';
+
+const ColorPickerDialog = lazy(() =>
+  import('./color_picker_dialog.tsx').then((m) => ({ default: m.ColorPickerDialog })),
+);
+const ContactPage = lazy(() =>
+  import('./placeholder_page.tsx').then((m) => ({ default: (_p: { fromRatingPrompt: boolean }) => m.PlaceholderPage({ title: 'Feedback' }) })),
+);
+
+/** Reports a changed setting: `settingName` is its preference key. Never throws. */
+export function logSettingChange(
+  ports: Pick<ModelPorts, 'analytics' | 'debugLog'>,
+  settingName: string,
+  newValue: AnalyticsValue,
+): void {
+  try {
+    ports.analytics.logEvent('settings_change', [
+      ['setting_name', settingName],
+      ['new_value', newValue],
+    ]);
+  } catch (error) {
+    ports.debugLog(`Analytics: settings_change not reported: ${String(error)}`);
+  }
+}
+
+export function _makeHeadline(text: string): ReactNode {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, mt: '20px', mb: '8px', mx: '8px' }}>
+      {text}
+    </Typography>
+  );
+}
+
+export function _makeDivider(): ReactNode {
+  return <Divider sx={{ height: 0, borderBottomWidth: 1, borderColor: 'grey.500' }} />;
+}
+
+type ColorKey = 'colorActive' | 'colorInactive' | 'colorText';
+
+const colorTitles: Record<ColorKey, string> = {
+  colorActive: 'Active player color',
+  colorInactive: 'Inactive player color',
+  colorText: 'Timer text color',
+};
+
+const switchText = (value: boolean): string => (value ? 'true' : 'false');
+
+/**
+ * The settings screen. Every value shown is read from the model on each
+ * render; the handlers below follow, step for step, the order in which
+ * each setting is set, stored, reported and shown.
+ */
+export function SettingsPage() {
+  const state = useAppState();
+  const myApp = useMyApp();
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [picking, setPicking] = useState<ColorKey | undefined>();
+  useUpdateOnLeave(state);
+
+  const settings = state.settings;
+  const ports = state.ports;
+  const report = (key: string, value: AnalyticsValue) => logSettingChange(ports, key, value);
+
+  const onDarkMode = (v: boolean) => {
+    myApp.setTheme(v);
+    settings.darkMode = v;
+    void settings.saveBoolPref('darkMode', v);
+    report('darkMode', switchText(v));
+    rebuild();
+  };
+
+  const onColor = (key: ColorKey, c: number) => {
+    settings[key] = c;
+    void settings.saveIntPref(key, c);
+    state.notifyListeners();
+    report(key, c);
+  };
+
+  const onMarkActivePlayer = (v: boolean) => {
+    settings.markActivePlayer = v;
+    void settings.saveBoolPref('markActivePlayer', v);
+    report('markActivePlayer', switchText(v));
+    state.notifyListeners();
+    rebuild();
+  };
+
+  const onTimerOrientation = (label: string) => {
+    const orientation = TimerOrientation.values.find((value) => value.label === label);
+    if (orientation === undefined) return;
+    settings.timerOrientation = orientation;
+    void settings.saveStringPref('timerOrientation', orientation.label);
+    report('timerOrientation', orientation.label);
+    state.notifyListeners();
+    rebuild();
+  };
+
+  // `x` keeps its fraction in the report; only the whole part is a size.
+  const onIconsSize = (x: number) => {
+    report('iconsSize', x);
+    const n = Math.trunc(x);
+    void settings.saveIntPref('iconsSize', n);
+    settings.iconsSize = n;
+    state.notifyListeners();
+    rebuild();
+  };
+
+  const onShowIconLabels = (v: boolean) => {
+    void settings.saveBoolPref('showIconLabels', v);
+    report('showIconLabels', switchText(v));
+    settings.showIconLabels = v;
+    state.notifyListeners();
+    rebuild();
+  };
+
+  const onShowMoves = (v: boolean) => {
+    settings.showMoves = v;
+    void settings.saveBoolPref('showMoves', v);
+    report('showMoves', switchText(v));
+    state.notifyListeners();
+    rebuild();
+  };
+
+  const onPlayClockSwitchSound = (v: boolean) => {
+    settings.playClockSwitchSound = v;
+    void settings.saveBoolPref('playClockSwitchSound', v);
+    report('playClockSwitchSound', switchText(v));
+    rebuild();
+  };
+
+  const onPlayEndOfTimeSound = (v: boolean) => {
+    settings.playEndOfTimeSound = v;
+    void settings.saveBoolPref('playEndOfTimeSound', v);
+    report('playEndOfTimeSound', switchText(v));
+    rebuild();
+  };
+
+  const onVolume = (x: number) => {
+    state.setVolume(x);
+    report('volume', x);
+    rebuild();
+  };
+
+  // The slider's value is the whole stored size, so a one-step key press
+  // would report a fraction and land back where it was; keys move whole steps.
+  const onIconsSizeKey = (event: KeyboardEvent) => {
+    const delta = { ArrowUp: 1, ArrowRight: 1, ArrowDown: -1, ArrowLeft: -1 }[event.key];
+    if (delta === undefined) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const x = Math.min(iconsSizeMax, Math.max(0, settings.iconsSize + delta));
+    if (x !== settings.iconsSize) onIconsSize(x);
+  };
+
+  const colorRow = (key: ColorKey) => (
+    <Row title={colorTitles[key]}>
+      <ButtonBase
+        aria-label={colorTitles[key]}
+        aria-haspopup="dialog"
+        onClick={() => setPicking(key)}
+        sx={{
+          width: 30,
+          height: 30,
+          mr: '12px',
+          borderRadius: '50%',
+          bgcolor: argbToCss(settings[key]),
+          border: 1,
+          borderColor: 'divider',
+        }}
+      />
+    </Row>
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ ml: 2 }}>
+            Settings
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: '8px' }}>
+        {_makeHeadline('Visualization')}
+        <Card>
+          <Row title="Dark mode">
+            <LabelledSwitch label="Dark mode" checked={settings.darkMode} onChange={onDarkMode} />
+          </Row>
+          {_makeDivider()}
+          {colorRow('colorActive')}
+          {_makeDivider()}
+          {colorRow('colorInactive')}
+          {_makeDivider()}
+          {colorRow('colorText')}
+          {_makeDivider()}
+          <Row title="Mark active player">
+            <LabelledSwitch
+              label="Mark active player"
+              checked={settings.markActivePlayer}
+              onChange={onMarkActivePlayer}
+            />
+          </Row>
+          {_makeDivider()}
+          <Row title="Timer orientation" subtitle="Orientation is relative to the phone">
+            <Select
+              variant="standard"
+              disableUnderline
+              value={settings.timerOrientation.label}
+              onChange={(event) => onTimerOrientation(event.target.value)}
+              IconComponent={ArrowDropDownIcon}
+              MenuProps={{ slotProps: { paper: { elevation: 2 } } }}
+              inputProps={{ 'aria-label': 'Timer orientation' }}
+            >
+              {TimerOrientation.values.map((orientation) => (
+                <MenuItem key={orientation.label} value={orientation.label}>
+                  {orientation.label}
+                </MenuItem>
+              ))}
+            </Select>
+          </Row>
+          {_makeDivider()}
+          <SliderRow label="Icons size" onKeyDownCapture={onIconsSizeKey}>
+            <Slider
+              aria-label="Icons size"
+              min={0}
+              max={iconsSizeMax}
+              step={0.01}
+              value={settings.iconsSize}
+              onChange={(_, x) => onIconsSize(x)}
+            />
+          </SliderRow>
+          {_makeDivider()}
+          <Row title="Show icon labels">
+            <LabelledSwitch
+              label="Show icon labels"
+              checked={settings.showIconLabels}
+              onChange={onShowIconLabels}
+            />
+          </Row>
+        </Card>
+
+        {_makeHeadline('Game options')}
+        <Card>
+          <Row title="Show number of moves">
+            <LabelledSwitch
+              label="Show number of moves"
+              checked={settings.showMoves}
+              onChange={onShowMoves}
+            />
+          </Row>
+        </Card>
+
+        {_makeHeadline('Sounds')}
+        <Card>
+          <Row title="Player switch" subtitle="Make a sound when switching a player">
+            <LabelledSwitch
+              label="Player switch"
+              checked={settings.playClockSwitchSound}
+              onChange={onPlayClockSwitchSound}
+            />
+          </Row>
+          {_makeDivider()}
+          <Row title="Low time warning" subtitle="Alert ticks will sound in the last 10 seconds">
+            <LabelledSwitch
+              label="Low time warning"
+              checked={settings.playEndOfTimeSound}
+              onChange={onPlayEndOfTimeSound}
+            />
+          </Row>
+          {_makeDivider()}
+          <SliderRow label="Volume">
+            <Slider
+              aria-label="Volume"
+              min={0}
+              max={1}
+              step={0.01}
+              value={settings.volume}
+              onChange={(_, x) => onVolume(x)}
+            />
+          </SliderRow>
+        </Card>
+
+        {_makeHeadline('Contact us')}
+        <Card sx={{ p: '20px' }}>
+          <Typography>
+            Please let us know if you have any comments, ideas or feature requests. We appreciate
+            every feedback!
+          </Typography>
+          <Button
+            variant="outlined"
+            sx={{ mt: '20px' }}
+            onClick={() =>
+              void navigator.push(
+                <Suspense fallback={null}>
+                  <ContactPage fromRatingPrompt={false} />
+                </Suspense>,
+              )
+            }
+          >
+            Send feedback
+          </Button>
+        </Card>
+      </Box>
+      {picking !== undefined ? (
+        <Suspense fallback={null}>
+          <ColorPickerDialog
+            title={colorTitles[picking]}
+            initialColor={settings[picking]}
+            onClose={(c) => {
+              setPicking(undefined);
+              onColor(picking, c);
+            }}
+          />
+        </Suspense>
+      ) : null}
+    </Box>
+  );
+}
+
+/**
+ * Once the screen has been left, charges the running player without a
+ * low-time tick, so the clock is up to date when the home screen shows it.
+ */
+function useUpdateOnLeave(state: MyAppState): void {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // A development double mount unmounts and remounts within one task;
+      // only a screen that stays gone has been left.
+      queueMicrotask(() => {
+        if (!mounted.current) state.updateTime(true);
+      });
+    };
+  }, [state]);
+}
+
+function Row({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 56, pl: 2, pr: 1, py: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography>{title}</Typography>
+        {subtitle !== undefined ? (
+          <Typography variant="body2" color="text.secondary">
+            {subtitle}
+          </Typography>
+        ) : null}
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+/** Label in the row's first quarter, the slider in the other three. */
+function SliderRow({
+  label,
+  children,
+  onKeyDownCapture,
+}: {
+  label: string;
+  children: ReactNode;
+  onKeyDownCapture?: (event: KeyboardEvent) => void;
+}) {
+  const labelId = useId();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, pl: '14px', pr: 3 }}>
+      <Typography id={labelId} sx={{ flex: 1, fontSize: '1.12em' }}>
+        {label}
+      </Typography>
+      {/* Keys are caught on their way to the slider's thumb. */}
+      {/* eslint-disable-next-line jsx-a11y/no-static-element-interactions */}
+      <Box sx={{ flex: 3, display: 'flex', alignItems: 'center', pl: 2 }} onKeyDownCapture={onKeyDownCapture}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function LabelledSwitch({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <Switch
+      checked={checked}
+      onChange={(event) => onChange(event.target.checked)}
+      slotProps={{ input: { 'aria-label': label } }}
+    />
+  );
+}

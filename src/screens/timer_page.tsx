@@ -1,0 +1,183 @@
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import type { PointerEvent, MouseEvent } from 'react';
+import { GameState, type MyAppState, type Player } from '../model/my_app_state.ts';
+import type { TimerOrientation } from '../model/settings.ts';
+import { useAppStateRead } from '../platform/binding/app_state_provider.tsx';
+import { argbToCss, withAlpha } from './argb.ts';
+import './timer_page.css';
+
+/** The flagged player's panel, whatever the settings say. */
+export const flaggedColor = 0xfff44336;
+/** Panels of a game that is not running are drawn at 0.6 of full opacity. */
+export const idleAlpha = 153;
+/** The frame around the running player's panel, in CSS pixels, drawn inside the edge. */
+export const activeFrameWidth = 12;
+
+/** Clockwise quarter turns of each player's panel, bottom player first. */
+const quarterTurns: Record<TimerOrientation['name'], readonly [number, number]> = {
+  vertical: [0, 2],
+  horizontalLeft: [1, 1],
+  horizontalRight: [3, 3],
+};
+
+export function quarterTurnsOf(orientation: TimerOrientation, player: Player): number {
+  return quarterTurns[orientation.name][player];
+}
+
+/** The panel's accessible name starts with this; the remaining time follows after ", ". */
+export function playerName(player: Player): string {
+  return player === 0 ? 'Bottom player' : 'Top player';
+}
+
+/** Everything a panel draws; all plain values, so an unchanged frame costs one comparison. */
+interface PanelLook {
+  player: Player;
+  background: number;
+  textColor: number;
+  framed: boolean;
+  turns: number;
+  time: string;
+  /** Undefined when the move counter is off. */
+  moves: number | undefined;
+  compact: boolean;
+}
+
+export function panelLook(model: MyAppState, player: Player, compact: boolean): PanelLook {
+  const settings = model.settings;
+  const active = model.currentPlayer === player;
+  const state = model.gameState;
+  let background = active ? settings.colorActive : settings.colorInactive;
+  if (state === GameState.notStarted || state === GameState.paused) {
+    background = withAlpha(background, idleAlpha);
+  }
+  if (state === GameState.finished && model.flaggedPlayer === player) background = flaggedColor;
+  return {
+    player,
+    background,
+    textColor: settings.colorText,
+    framed: settings.markActivePlayer && active,
+    turns: quarterTurnsOf(settings.timerOrientation, player),
+    time: model.stringifyTime(player),
+    moves: settings.showMoves ? model.moves[player] : undefined,
+    compact,
+  };
+}
+
+/**
+ * One player's half of the home screen. Drawn anew with every frame of the
+ * home screen; reads the model without subscribing, since the frame ticker
+ * already redraws it at every frame.
+ */
+export function TimerPage({ player, compact }: { player: Player; compact: boolean }) {
+  const model = useAppStateRead();
+  const onPress = useCallback(() => model.switchPlayer(player), [model, player]);
+  return <PanelView {...panelLook(model, player, compact)} onPress={onPress} />;
+}
+
+const PanelView = memo(function PanelView({
+  player,
+  background,
+  textColor,
+  framed,
+  turns,
+  time,
+  moves,
+  compact,
+  onPress,
+}: PanelLook & { onPress: () => void }) {
+  const content = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  const baseSize = compact ? 70 : 140;
+  // Digits are drawn at one width, so texts of one shape measure the same:
+  // the text is only measured again when its shape or the panel changes.
+  const shape = time.replace(/\d/g, '0');
+
+  useLayoutEffect(() => {
+    const box = content.current;
+    const span = text.current;
+    if (!box || !span) return;
+    const fit = () => fitText(span, box.clientWidth, baseSize);
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    let lastWidth = box.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (box.clientWidth === lastWidth) return;
+      lastWidth = box.clientWidth;
+      fit();
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [shape, baseSize, turns]);
+
+  const onPointerDown = useCallback(
+    (event: PointerEvent<HTMLButtonElement>) => {
+      // Only the main button of a mouse; every finger and pen counts.
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      onPress();
+    },
+    [onPress],
+  );
+  const onClick = useCallback(
+    (event: MouseEvent<HTMLButtonElement>) => {
+      // A pointer has already acted on its pointerdown; a click without a
+      // pointer (detail 0) comes from Enter or Space.
+      if (event.detail === 0) onPress();
+    },
+    [onPress],
+  );
+
+  const backgroundCss = argbToCss(background);
+  return (
+    <button
+      type="button"
+      className="temparo-panel"
+      data-player={player}
+      aria-label={`${playerName(player)}, ${time}`}
+      style={{
+        backgroundColor: backgroundCss,
+        color: argbToCss(textColor),
+        boxShadow: framed ? `inset 0 0 0 ${activeFrameWidth}px #ffffff` : 'none',
+      }}
+      onPointerDown={onPointerDown}
+      onClick={onClick}
+      onContextMenu={preventDefault}
+    >
+      <div
+        ref={content}
+        className={`temparo-panel-content temparo-turns-${turns}`}
+        data-quarter-turns={turns}
+      >
+        <span ref={text} className="temparo-time">
+          {time}
+        </span>
+        {moves !== undefined && (
+          <span
+            className="temparo-moves"
+            style={{ fontSize: compact ? 20 : 40, marginTop: compact ? 2 : 20 }}
+          >
+            Moves: {moves}
+          </span>
+        )}
+      </div>
+    </button>
+  );
+});
+
+function preventDefault(event: { preventDefault(): void }): void {
+  event.preventDefault();
+}
+
+/**
+ * Sets the text's font size to `baseSize` CSS pixels, or smaller so that it
+ * fits `width`; never larger. Works on layout sizes, which the panel's
+ * rotation does not change. Forces one layout: call it only when the text's
+ * shape or the room changed.
+ */
+export function fitText(span: HTMLElement, width: number, baseSize: number): void {
+  span.style.fontSize = `${baseSize}px`;
+  const natural = span.offsetWidth;
+  // Rounded down to a tenth of a pixel so that rounding never makes it overflow.
+  const size =
+    natural > width && width > 0 ? Math.floor((baseSize * width * 10) / natural) / 10 : baseSize;
+  if (size !== baseSize) span.style.fontSize = `${size}px`;
+}
