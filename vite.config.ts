@@ -48,6 +48,8 @@ export default defineConfig({
         // Sounds are uncompressed WAV; leave room above Workbox's 2 MiB default.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // The server's API is never a page of the app.
+        navigateFallbackDenylist: [/^\/api(\/|$)/],
         cleanupOutdatedCaches: true,
         // What 'autoUpdate' means with the script registration: the plugin
         // only sets these itself for its own in-app registration.

@@ -46,7 +46,9 @@ export async function measureFrameCost(
     ...(control ? { control: control.control, expectTime: control.startText } : {}),
   });
   try {
-    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    // Wall-time task durations: the throttling stretches tasks in wall time,
+    // which thread CPU time would not show.
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     const bottom = await centreOf(panel(page, 0));
     await page.touchscreen.tap(bottom.x, bottom.y);
     await page.waitForTimeout(1000);

@@ -53,7 +53,8 @@ export async function openHome(
 ): Promise<BenchPage & { cdp: CDPSession }> {
   const { context, page } = await openPhone(browser);
   await page.addInitScript(installProbe);
-  if (options.control) await page.addInitScript(seedStorage, await lastTimeControlItems(options.control));
+  if (options.control)
+    await page.addInitScript(seedStorage, await lastTimeControlItems(options.control));
   if (options.fakeClock) await page.clock.install();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });

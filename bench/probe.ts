@@ -85,7 +85,12 @@ export function installProbe(): void {
       const job = armed;
       if (!job) return;
       armed = undefined;
-      const tap: TapRecord = { timeStamp: event.timeStamp, frameTime: NaN, paintedAt: NaN, frames: 0 };
+      const tap: TapRecord = {
+        timeStamp: event.timeStamp,
+        frameTime: NaN,
+        paintedAt: NaN,
+        frames: 0,
+      };
       // Queued now, this callback runs after the app's frame callback of the
       // same frame (which was queued during the previous frame), so it sees
       // whatever that frame will paint.

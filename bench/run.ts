@@ -1,1 +1,183 @@
-console.log('no benchmarks yet');
+/**
+ * `npm run bench`: measures the production build in headless Chromium and
+ * prints one table. A missed target is a figure, not a failure: the exit
+ * code is non-zero only when a measurement could not be taken.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { launchChrome } from '../e2e/support/browser.ts';
+import { measureColdLoad } from './cold_load.ts';
+import { measureFrameCost } from './frame_cost.ts';
+import { measureHeapGrowth } from './heap.ts';
+import { bulletHundredths } from './home.ts';
+import { formatTable, kb, ms, type Row } from './report.ts';
+import { ensureFreshBuild, serveDist } from './serve.ts';
+import { measureTapLatency } from './tap_latency.ts';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const distDir = path.join(root, 'dist');
+
+ensureFreshBuild(root);
+const server = await serveDist(root);
+const browser = await launchChrome();
+
+const rows: Row[] = [];
+const details: string[] = [];
+const results: Record<string, unknown> = {};
+let failures = 0;
+
+/** Runs one measurement; a harness error becomes an "error" row and a non-zero exit. */
+async function measure<T>(
+  name: string,
+  figures: string[],
+  take: () => Promise<T>,
+  toRows: (result: T) => Row[],
+) {
+  process.stderr.write(`measuring ${name}...\n`);
+  try {
+    const result = await take();
+    results[name] = result;
+    rows.push(...toRows(result));
+  } catch (error) {
+    failures++;
+    const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    for (const figure of figures)
+      rows.push({ figure, value: `error: ${message}`, target: '', met: undefined });
+  }
+}
+
+/** Event Timing leaves out events under its 16 ms threshold; they are 0 in the figures. */
+const eventTimingValue = (value: number): string => (value === 0 ? '< 16 ms' : ms(value));
+
+try {
+  await measure(
+    'tapLatency',
+    ['tap to frame, median', 'tap to frame, p95'],
+    () => measureTapLatency(browser, server.url),
+    (tap) => {
+      details.push(
+        `taps: ${tap.taps}, switch later than the first frame: ${tap.lateFrames}, slowest ${ms(tap.toFrame.max)}; ` +
+          `Event Timing reported ${tap.eventTiming.reported} of ${tap.taps} pointerdowns (the rest were under 16 ms)`,
+      );
+      return [
+        {
+          figure: 'tap to frame, median',
+          value: ms(tap.toFrame.median),
+          target: '<= 17 ms',
+          met: tap.toFrame.median <= 17,
+        },
+        {
+          figure: 'tap to frame, p95',
+          value: ms(tap.toFrame.p95),
+          target: '<= 25 ms',
+          met: tap.toFrame.p95 <= 25,
+        },
+        {
+          figure: 'Event Timing pointerdown, median',
+          value: eventTimingValue(tap.eventTiming.median),
+          target: '<= 17 ms',
+          met: tap.eventTiming.median <= 17,
+        },
+        {
+          figure: 'Event Timing pointerdown, p95',
+          value: eventTimingValue(tap.eventTiming.p95),
+          target: '<= 25 ms',
+          met: tap.eventTiming.p95 <= 25,
+        },
+      ];
+    },
+  );
+
+  for (const [label, control, target] of [
+    ['minutes', undefined, 1.5],
+    ['hundredths', { control: bulletHundredths, startText: '19:00' }, 3],
+  ] as const) {
+    await measure(
+      `frameCost_${label}`,
+      [`main thread per frame, ${label}`, `home renders per frame, ${label}`],
+      () => measureFrameCost(browser, server.url, control),
+      (cost) => {
+        details.push(
+          `${label}: ${cost.framesPerSecond.toFixed(1)} frames/s, panel showed ${cost.shown} at the end`,
+        );
+        return [
+          {
+            figure: `main thread per frame, ${label}`,
+            value: ms(cost.msPerFrame),
+            target: `<= ${target} ms`,
+            met: cost.msPerFrame <= target,
+          },
+          {
+            figure: `home renders per frame, ${label}`,
+            value: cost.rendersPerFrame.toFixed(2),
+            target: '1.00',
+            met: Math.abs(cost.rendersPerFrame - 1) < 0.02,
+          },
+        ];
+      },
+    );
+  }
+
+  await measure(
+    'coldLoad',
+    ['first contentful paint, cold', 'home screen JS, gzip'],
+    () => measureColdLoad(browser, server.url, distDir),
+    (load) => {
+      details.push(`FCP runs: ${load.fcpRuns.map((value) => value.toFixed(0)).join(', ')} ms`);
+      for (const script of load.scripts) {
+        details.push(`  ${script.path}: ${kb(script.bytes)} raw, ${kb(script.gzipBytes)} gzip`);
+      }
+      return [
+        {
+          figure: 'first contentful paint, cold',
+          value: ms(load.fcpMedian),
+          target: '<= 400 ms',
+          met: load.fcpMedian <= 400,
+        },
+        {
+          figure: 'home screen JS, gzip',
+          value: kb(load.gzipTotal),
+          target: '<= 110 KB',
+          met: load.gzipTotal <= 110 * 1024,
+        },
+      ];
+    },
+  );
+
+  await measure(
+    'heap',
+    ['JS heap growth, minute 1 to 10'],
+    () => measureHeapGrowth(browser, server.url),
+    (heap) => {
+      details.push(
+        `heap: ${kb(heap.afterOneMinute)} at minute 1, ${kb(heap.afterTenMinutes)} at minute 10; ` +
+          `panels at the end ${heap.shown.join(' / ')}`,
+      );
+      return [
+        {
+          figure: 'JS heap growth, minute 1 to 10',
+          value: kb(heap.growth),
+          target: '< 1024 KB',
+          met: heap.growth < 1024 * 1024,
+        },
+      ];
+    },
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+console.log(
+  '\nChromium headless, phone viewport 390x844, CPU throttled 4x (heap run unthrottled)\n',
+);
+console.log(formatTable(rows));
+console.log(`\n${details.join('\n')}`);
+const resultsDir = path.join(root, 'bench', 'results');
+mkdirSync(resultsDir, { recursive: true });
+writeFileSync(
+  path.join(resultsDir, 'latest.json'),
+  `${JSON.stringify({ at: new Date().toISOString(), results }, null, 2)}\n`,
+);
+process.exitCode = failures > 0 ? 1 : 0;

@@ -28,7 +28,9 @@ export function ensureFreshBuild(root: string): void {
 }
 
 /** Serves dist/ with the app's own server on a free loopback port. */
-export async function serveDist(root: string): Promise<{ url: string; close: () => Promise<void> }> {
+export async function serveDist(
+  root: string,
+): Promise<{ url: string; close: () => Promise<void> }> {
   const app = await buildServer({ distDir: path.join(root, 'dist') });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return { url, close: () => app.close() };

@@ -19,7 +19,11 @@ export interface TapLatency {
  * the one that starts the game and one more, so that first-use work (audio
  * unlock, code warm-up) does not count as tap latency.
  */
-export async function measureTapLatency(browser: Browser, url: string, taps = 100): Promise<TapLatency> {
+export async function measureTapLatency(
+  browser: Browser,
+  url: string,
+  taps = 100,
+): Promise<TapLatency> {
   const { context, page } = await openHome(browser, url, { cpuSlowdown: 4 });
   try {
     const centres = [await centreOf(panel(page, 0)), await centreOf(panel(page, 1))] as const;

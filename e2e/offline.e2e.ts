@@ -66,7 +66,7 @@ describe('offline after one visit', () => {
     // The first tap on the bottom panel starts the top player's clock.
     const top = panel(page, 1);
     const before = await top.getAttribute('aria-label');
-    await panel(page, 0).dispatchEvent('pointerdown', { isPrimary: true, button: 0 });
+    await panel(page, 0).tap();
     await page.clock.runFor(2000);
     await expect.poll(() => top.getAttribute('aria-label')).not.toBe(before);
     await expect(page.getByRole('button', { name: 'New' }).isDisabled()).resolves.toBe(true);

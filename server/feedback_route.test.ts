@@ -33,7 +33,10 @@ class RecordingMailer implements FeedbackMailer {
 /** A logger stream that keeps every line, to search what was logged. */
 function captureLog() {
   const lines: string[] = [];
-  return { lines, logger: { level: 'debug', stream: { write: (line: string) => void lines.push(line) } } };
+  return {
+    lines,
+    logger: { level: 'debug', stream: { write: (line: string) => void lines.push(line) } },
+  };
 }
 
 async function server(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
@@ -42,7 +45,11 @@ async function server(options: Partial<ServerOptions> = {}): Promise<FastifyInst
   return app;
 }
 
-const post = (app: FastifyInstance, payload: string | object, headers: Record<string, string> = {}) =>
+const post = (
+  app: FastifyInstance,
+  payload: string | object,
+  headers: Record<string, string> = {},
+) =>
   app.inject({
     method: 'POST',
     url: '/api/feedback',
@@ -52,22 +59,78 @@ const post = (app: FastifyInstance, payload: string | object, headers: Record<st
 
 describe('POST /api/feedback, input', () => {
   const smiley = '😀';
-  it.each<{ case: string; payload: string | object; type?: string; status: number; error?: RegExp }>([
-    { case: 'plain text', payload: 'feedback=hi', type: 'text/plain', status: 415, error: /application\/json/ },
-    { case: 'a form post', payload: 'feedback=hi', type: 'application/x-www-form-urlencoded', status: 415 },
+  it.each<{
+    case: string;
+    payload: string | object;
+    type?: string;
+    status: number;
+    error?: RegExp;
+  }>([
+    {
+      case: 'plain text',
+      payload: 'feedback=hi',
+      type: 'text/plain',
+      status: 415,
+      error: /application\/json/,
+    },
+    {
+      case: 'a form post',
+      payload: 'feedback=hi',
+      type: 'application/x-www-form-urlencoded',
+      status: 415,
+    },
     { case: 'broken JSON', payload: '{"feedback": "hi"', status: 400, error: /not valid JSON/ },
     { case: 'an empty body', payload: '', status: 400, error: /empty/ },
-    { case: 'a prototype key', payload: '{"feedback":"x","__proto__":{"a":1}}', status: 400, error: /JSON/ },
-    { case: 'over 16 KB', payload: { feedback: 'x'.repeat(16 * 1024) }, status: 413, error: /16 KB/ },
+    {
+      case: 'a prototype key',
+      payload: '{"feedback":"x","__proto__":{"a":1}}',
+      status: 400,
+      error: /JSON/,
+    },
+    {
+      case: 'over 16 KB',
+      payload: { feedback: 'x'.repeat(16 * 1024) },
+      status: 413,
+      error: /16 KB/,
+    },
     { case: 'an array', payload: [{ feedback: 'x' }], status: 400, error: /JSON object/ },
     { case: 'JSON null', payload: 'null', status: 400, error: /JSON object/ },
     { case: 'no feedback', payload: { name: 'Ann' }, status: 400, error: /"feedback" is required/ },
-    { case: 'empty feedback', payload: { feedback: '' }, status: 400, error: /"feedback" must not be empty/ },
-    { case: 'numeric feedback', payload: { feedback: 42 }, status: 400, error: /"feedback" must be a string/ },
-    { case: 'a null name', payload: { name: null, feedback: 'x' }, status: 400, error: /"name" must be a string/ },
-    { case: 'a list as name', payload: { name: ['a'], feedback: 'x' }, status: 400, error: /"name"/ },
-    { case: 'a 201-character name', payload: { name: 'n'.repeat(201), feedback: 'x' }, status: 400, error: /"name".*200/ },
-    { case: 'a 200-character name', payload: { name: smiley.repeat(200), feedback: 'x' }, status: 204 },
+    {
+      case: 'empty feedback',
+      payload: { feedback: '' },
+      status: 400,
+      error: /"feedback" must not be empty/,
+    },
+    {
+      case: 'numeric feedback',
+      payload: { feedback: 42 },
+      status: 400,
+      error: /"feedback" must be a string/,
+    },
+    {
+      case: 'a null name',
+      payload: { name: null, feedback: 'x' },
+      status: 400,
+      error: /"name" must be a string/,
+    },
+    {
+      case: 'a list as name',
+      payload: { name: ['a'], feedback: 'x' },
+      status: 400,
+      error: /"name"/,
+    },
+    {
+      case: 'a 201-character name',
+      payload: { name: 'n'.repeat(201), feedback: 'x' },
+      status: 400,
+      error: /"name".*200/,
+    },
+    {
+      case: 'a 200-character name',
+      payload: { name: smiley.repeat(200), feedback: 'x' },
+      status: 204,
+    },
     { case: 'blank feedback, no name', payload: { feedback: ' \n ' }, status: 204 },
   ])('answers $status to $case', async ({ payload, type, status, error }) => {
     const mailer = new RecordingMailer();
@@ -77,7 +140,9 @@ describe('POST /api/feedback, input', () => {
     expect(response.statusCode).toBe(status);
     if (status === 204) {
       expect(mailer.delivered).toHaveLength(1);
-      expect(mailer.delivered[0]?.name).toBe(typeof payload === 'object' && 'name' in payload ? payload.name : '');
+      expect(mailer.delivered[0]?.name).toBe(
+        typeof payload === 'object' && 'name' in payload ? payload.name : '',
+      );
     } else {
       expect(response.headers['content-type']).toMatch(/^application\/json/);
       expect(response.json<{ error: string }>().error).toMatch(error ?? /./);
@@ -93,7 +158,12 @@ describe('POST /api/feedback, limits and failures', () => {
     const mailer = new RecordingMailer();
     const app = await server({ mailer, feedbackPerMinute: 2, now: () => now });
     const from = (remoteAddress: string) =>
-      app.inject({ method: 'POST', url: '/api/feedback', remoteAddress, payload: { feedback: 'x' } });
+      app.inject({
+        method: 'POST',
+        url: '/api/feedback',
+        remoteAddress,
+        payload: { feedback: 'x' },
+      });
 
     expect((await from('10.0.0.1')).statusCode).toBe(204);
     now = 20_000;
@@ -141,7 +211,9 @@ describe('POST /api/feedback, limits and failures', () => {
     expect(first.subject).toBe('Feedback from app [Temparo]');
     expect(first.from?.value[0]?.name).toBe('Contact form');
     expect(first.text).toBe('From: Ann\n\nMessage:\nNice ♞');
-    const logged = lines.map((line) => JSON.parse(line) as { file?: string }).map((entry) => entry.file);
+    const logged = lines
+      .map((line) => JSON.parse(line) as { file?: string })
+      .map((entry) => entry.file);
     expect(logged).toContain(path.join(outboxDir, files[0]!));
     await app.close();
   });
@@ -174,7 +246,13 @@ describe('mail settings stay secret', () => {
     const log = lines.join('');
     expect(log).toMatch(/Feedback could not be delivered/);
     const base64 = (text: string) => Buffer.from(text).toString('base64');
-    const forms = [password, user, base64(password), base64(user), base64(`\0${user}\0${password}`)];
+    const forms = [
+      password,
+      user,
+      base64(password),
+      base64(user),
+      base64(`\0${user}\0${password}`),
+    ];
     for (const secret of forms) {
       expect(log).not.toContain(secret);
       expect(response.body).not.toContain(secret);

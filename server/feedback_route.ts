@@ -24,7 +24,10 @@ export const MAIL_FAILURE_TEXT = 'The feedback could not be sent. Please try aga
  * Requiring application/json also keeps other sites out: a cross-origin page
  * cannot send that content type without a CORS preflight, which gets no allow.
  */
-export async function feedbackRoutes(api: FastifyInstance, options: FeedbackRouteOptions): Promise<void> {
+export async function feedbackRoutes(
+  api: FastifyInstance,
+  options: FeedbackRouteOptions,
+): Promise<void> {
   const limiter = new RateLimiter({
     max: options.perWindow,
     windowMs: options.windowMs,
@@ -37,7 +40,10 @@ export async function feedbackRoutes(api: FastifyInstance, options: FeedbackRout
   api.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      request.log.error({ err: { message: error.message, code: error.code } }, 'Feedback request failed');
+      request.log.error(
+        { err: { message: error.message, code: error.code } },
+        'Feedback request failed',
+      );
       return reply.code(500).send({ error: 'Internal error.' });
     }
     return reply.code(status).send({ error: clientErrorText(status, error) });
@@ -52,7 +58,9 @@ export async function feedbackRoutes(api: FastifyInstance, options: FeedbackRout
         const decision = limiter.take(request.ip);
         if (!decision.allowed) {
           reply.header('Retry-After', String(decision.retryAfterSeconds));
-          return reply.code(429).send({ error: 'Too many messages. Please wait a minute and try again.' });
+          return reply
+            .code(429)
+            .send({ error: 'Too many messages. Please wait a minute and try again.' });
         }
         return undefined;
       },

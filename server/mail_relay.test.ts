@@ -92,8 +92,19 @@ describe('SmtpRelay, delivering', () => {
 });
 
 describe('SmtpRelay, failing', () => {
-  it.each<{ case: string; server: TestSmtpOptions; code: string; credentialsSent: boolean; why?: RegExp }>([
-    { case: 'no STARTTLS offered', server: { noStartTls: true }, code: 'ETLS', credentialsSent: false },
+  it.each<{
+    case: string;
+    server: TestSmtpOptions;
+    code: string;
+    credentialsSent: boolean;
+    why?: RegExp;
+  }>([
+    {
+      case: 'no STARTTLS offered',
+      server: { noStartTls: true },
+      code: 'ETLS',
+      credentialsSent: false,
+    },
     {
       case: 'a certificate from an untrusted CA',
       server: { certificate: 'untrusted' },
@@ -101,14 +112,32 @@ describe('SmtpRelay, failing', () => {
       why: /verify the first certificate/,
       credentialsSent: false,
     },
-    { case: 'neither LOGIN nor PLAIN', server: { authMethods: ['CRAM-MD5'] }, code: 'EAUTH', credentialsSent: false },
-    { case: 'a refused login', server: { login: 'refuse-echoing-password' }, code: 'EAUTH', credentialsSent: true },
-    { case: 'a refused message', server: { rejectMessage: true }, code: 'EMESSAGE', credentialsSent: true },
+    {
+      case: 'neither LOGIN nor PLAIN',
+      server: { authMethods: ['CRAM-MD5'] },
+      code: 'EAUTH',
+      credentialsSent: false,
+    },
+    {
+      case: 'a refused login',
+      server: { login: 'refuse-echoing-password' },
+      code: 'EAUTH',
+      credentialsSent: true,
+    },
+    {
+      case: 'a refused message',
+      server: { rejectMessage: true },
+      code: 'EMESSAGE',
+      credentialsSent: true,
+    },
   ])('rejects on $case', async ({ server: serverOptions, code, credentialsSent, why }) => {
     const server = await smtp(serverOptions);
     const failure = await relay(server.port)
       .deliver({ name: 'n', feedback: 'f' }, quietLog)
-      .then(() => undefined, (error: unknown) => error);
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
 
     expect(failure).toBeInstanceOf(MailDeliveryError);
     expect((failure as MailDeliveryError).code).toBe(code);
@@ -138,9 +167,9 @@ describe('SmtpRelay, failing', () => {
   it('rejects when nothing listens on the port', async () => {
     const server = await startSilentServer();
     await server.close();
-    await expect(relay(server.port).deliver({ name: '', feedback: 'f' }, quietLog)).rejects.toBeInstanceOf(
-      MailDeliveryError,
-    );
+    await expect(
+      relay(server.port).deliver({ name: '', feedback: 'f' }, quietLog),
+    ).rejects.toBeInstanceOf(MailDeliveryError);
   });
 });
 

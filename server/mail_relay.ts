@@ -103,7 +103,9 @@ export class SmtpRelay implements FeedbackMailer {
         if (!connection.secure) return finish(new MailDeliveryError('Session not secured'));
         const method = chooseAuthMethod(connection.lastServerResponse || '');
         if (!method) {
-          return finish(new MailDeliveryError('Server offers neither AUTH LOGIN nor PLAIN', 'EAUTH'));
+          return finish(
+            new MailDeliveryError('Server offers neither AUTH LOGIN nor PLAIN', 'EAUTH'),
+          );
         }
         connection.login({ method, user, pass: password }, (loginError) => {
           if (loginError) return finish(loginError);

@@ -39,7 +39,10 @@ export class Outbox implements FeedbackMailer {
       await writeFile(file, mail.raw, { flag: 'wx', mode: 0o600 });
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code;
-      throw new MailDeliveryError(`Could not write to the outbox (${code ?? 'unknown error'})`, code);
+      throw new MailDeliveryError(
+        `Could not write to the outbox (${code ?? 'unknown error'})`,
+        code,
+      );
     }
     log.info({ file }, 'Feedback saved to the outbox');
   }

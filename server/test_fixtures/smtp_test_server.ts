@@ -48,12 +48,18 @@ export async function startTestSmtp(options: TestSmtpOptions = {}): Promise<Test
       ? { hideSTARTTLS: true, disabledCommands: ['STARTTLS'], allowInsecureAuth: true }
       : {}),
     onAuth(auth, _session, callback) {
-      logins.push({ method: auth.method, username: auth.username ?? '', password: auth.password ?? '' });
+      logins.push({
+        method: auth.method,
+        username: auth.username ?? '',
+        password: auth.password ?? '',
+      });
       switch (options.login ?? 'accept') {
         case 'accept':
           return callback(null, { user: auth.username });
         case 'refuse-echoing-password':
-          return callback(new Error(`Bad password ${auth.password ?? ''} for ${auth.username ?? ''}`));
+          return callback(
+            new Error(`Bad password ${auth.password ?? ''} for ${auth.username ?? ''}`),
+          );
         case 'never-answer':
           return undefined;
       }

@@ -1,4 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useServices } from '../platform/binding/app_state_provider.tsx';
+import { useIsTopScreen, useNavigator } from '../platform/navigation/navigator.tsx';
+import type { RatingDialogProps } from './rating_dialog.tsx';
+import { RatingEvent, RatingPrompt, ratingPromptConfig, storeListingUrl } from './rating_prompt.ts';
 
 /** One home screen's rating prompt: its controller and what it shows over that screen. */
 export interface RatingCheck {
@@ -8,12 +12,108 @@ export interface RatingCheck {
   view: ReactNode;
 }
 
-const noCheck: RatingCheck = { run: () => {}, view: null };
-
 /**
- * The rating prompt of the calling home screen, made with that screen. Asks
- * for nothing yet.
+ * The rating prompt of the calling home screen, made with that screen. The
+ * dialog's code is fetched only when the prompt is due, which is rare, so
+ * the home screen's first load does not carry it.
  */
 export function useRatingCheck(): RatingCheck {
-  return noCheck;
+  const services = useServices();
+  const navigator = useNavigator();
+  const isTop = useIsTopScreen();
+  const [prompt] = useState(() => new RatingPrompt(services.preferences, services.clock));
+  const [Dialog, setDialog] = useState<ComponentType<RatingDialogProps> | undefined>(undefined);
+
+  // The home screen is shown while it is mounted and no other screen covers it.
+  const shown = useRef({ mounted: false, isTop });
+  useEffect(() => {
+    shown.current.isTop = isTop;
+  }, [isTop]);
+  useEffect(() => {
+    const state = shown.current;
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+    };
+  }, []);
+
+  const actions = useMemo(() => {
+    const { debugLog } = services;
+    const isShown = () => shown.current.mounted && shown.current.isTop;
+    const report = (what: string) => (error: unknown) =>
+      debugLog(`Rating prompt: ${what}: ${String(error)}`);
+    // Fire and forget: a failed write loses one step of the count, nothing more.
+    const raise = (event: RatingEvent) =>
+      prompt.raiseEvent(event).catch(report(`storing "${event}" failed`));
+
+    const openRatingDialog = async () => {
+      void raise(RatingEvent.dialogOpened);
+      if (!isShown()) {
+        void raise(RatingEvent.later);
+        return;
+      }
+      let loaded: ComponentType<RatingDialogProps>;
+      try {
+        loaded = (await import('./rating_dialog.tsx')).RatingDialog;
+      } catch (error) {
+        report('the dialog could not be loaded')(error);
+        return;
+      }
+      // The screen may have been covered while the code arrived.
+      if (!isShown()) {
+        void raise(RatingEvent.later);
+        return;
+      }
+      setDialog(() => loaded);
+    };
+
+    return {
+      run() {
+        void (async () => {
+          try {
+            await prompt.initialise();
+          } catch (error) {
+            report('reading the stored values failed')(error);
+            return;
+          }
+          if (prompt.isDue()) await openRatingDialog();
+        })();
+      },
+      raise,
+      close: () => setDialog(undefined),
+      openFeedbackForm() {
+        import('../screens/contact_page.tsx').then(
+          ({ ContactPage }) => void navigator.push(<ContactPage fromRatingPrompt />),
+          report('the feedback form could not be loaded'),
+        );
+      },
+      openStoreListing() {
+        const url = storeListingUrl(ratingPromptConfig);
+        let opened: boolean;
+        try {
+          opened = services.openExternal(url);
+        } catch (error) {
+          report(`opening ${url} failed`)(error);
+          return;
+        }
+        if (!opened) debugLog(`Rating prompt: the browser refused to open ${url}`);
+      },
+    };
+  }, [services, navigator, prompt]);
+
+  const view = useMemo(
+    () =>
+      Dialog ? (
+        <Dialog
+          raise={actions.raise}
+          onClosed={actions.close}
+          openFeedbackForm={actions.openFeedbackForm}
+          openStoreListing={actions.openStoreListing}
+        />
+      ) : null,
+    [Dialog, actions],
+  );
+
+  const { run } = actions;
+  return useMemo(() => ({ run, view }), [run, view]);
 }

@@ -169,7 +169,7 @@ describe('switchPlayer', () => {
     expect(setString.mock.calls).toEqual([
       [lastTimeControlKey, TimeControl.rapid(5).serializeToString()],
     ]);
-    expect(click.calls).toEqual([...click.calls.slice(0, 2), 'seek 0', 'play', 'seek 0', 'play']);
+    expect(click.seeks).toEqual([0, 0, 0]);
     expect(click.plays).toBe(3);
     expect(announced.count).toBe(0);
     state.reset();
@@ -225,11 +225,11 @@ describe('switchPlayer', () => {
     state.switchPlayer(0);
     clock.advanceMs(1500);
     state.updateTime();
-    const before = structuredClone({ ...state.remaining, moves: state.moves });
+    const before = [[...state.remaining], [...state.moves]];
     state.switchPlayer(1);
     state.switchPlayer(0);
     expect(state.gameState).toBe(GameState.finished);
-    expect({ ...state.remaining, moves: state.moves }).toEqual(before);
+    expect([state.remaining, state.moves]).toEqual(before);
   });
 });
 
@@ -386,17 +386,25 @@ describe('lost time', () => {
         );
         state.setTimeControl(control);
         let runningMs = 0;
-        let perPlayerMs = [0, 0];
+        let perPlayerMs: [number, number] = [0, 0];
         let flagged = false;
+        // Charged time plus the running player's pending interval (since
+        // lastUpdateMs, due at the next reading) must equal the running time.
         const check = () => {
-          expect(state.totalElapsed * 1000).toBeCloseTo(runningMs, 6);
+          const running =
+            state.gameState === GameState.inProgress ? state.currentPlayer : undefined;
+          const pending = [0, 0];
+          if (running !== undefined) {
+            pending[running] = Math.trunc(fake.clock.nowMicros() / 1000) - state.lastUpdateMs;
+          }
+          const pendingMs = (pending[0] ?? 0) + (pending[1] ?? 0);
+          expect(state.totalElapsed * 1000 + pendingMs).toBeCloseTo(runningMs, 6);
           for (const p of [0, 1] as const) {
             expect(state.remaining[p]).toBeGreaterThanOrEqual(0);
             if (!flagged) {
-              const expected =
-                (control.baseTime[p] ?? 0) + (control.increment[p] ?? 0) * state.moves[p];
-              expect(state.remaining[p] * 1000).toBeCloseTo(
-                expected * 1000 - (perPlayerMs[p] ?? 0),
+              const credited = control.baseTime[p]! + control.increment[p]! * state.moves[p];
+              expect(state.remaining[p] * 1000 - (pending[p] ?? 0)).toBeCloseTo(
+                credited * 1000 - perPlayerMs[p],
                 6,
               );
             }
@@ -431,13 +439,6 @@ describe('lost time', () => {
               break;
           }
           if (state.gameState === GameState.finished) flagged = true;
-          // Charges are due at the next reading; take one to compare.
-          if (state.gameState === GameState.inProgress && state.currentPlayer !== undefined) {
-            const probe = state.lastUpdateMs;
-            state.updateTime(true);
-            expect(state.lastUpdateMs).toBeGreaterThanOrEqual(probe);
-            if (state.gameState === GameState.finished) flagged = true;
-          }
           check();
         }
       }),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, test } from 'vitest';
-import { createFakePorts } from '../platform/fake_ports.ts';
+import { createFakePorts, type FakePorts } from '../platform/fake_ports.ts';
 import type { PreferenceType } from '../platform/preferences/memory_preference_store.ts';
 import { Settings, TimerOrientation, splitStoredList } from './settings.ts';
 import {
@@ -25,13 +25,10 @@ const defaults = {
   timerOrientation: TimerOrientation.vertical,
 };
 
-function fieldsOf(settings: Settings) {
-  const {
-    prefs: _prefs,
-    timeControls: _list,
-    ...fields
-  } = settings as unknown as Record<string, unknown>;
-  delete fields['ports'];
+/** The preference fields alone. */
+function fieldsOf(settings: Settings): Record<string, unknown> {
+  const fields: Record<string, unknown> = { ...settings };
+  for (const key of ['prefs', 'timeControls', 'ports']) delete fields[key];
   return fields;
 }
 
@@ -209,9 +206,24 @@ describe('loadPrefs', () => {
     expect(logs[0]).toContain('broken^1');
   });
 
-  it('still loads and calls back when the store cannot be fetched', async () => {
+  test.for([
+    {
+      why: 'cannot be fetched',
+      broken: (fake: FakePorts) => {
+        fake.ports.preferences = () => Promise.reject(new Error('storage disabled'));
+      },
+    },
+    {
+      why: 'throws on reading',
+      broken: (fake: FakePorts) => {
+        fake.store.getBool = () => {
+          throw new Error('SecurityError');
+        };
+      },
+    },
+  ])('still loads and calls back when the store $why', async ({ broken }) => {
     const fake = createFakePorts();
-    fake.ports.preferences = () => Promise.reject(new Error('storage disabled'));
+    broken(fake);
     const settings = new Settings(fake.ports);
     let loaded = 0;
     await settings.loadPrefs(() => (loaded += 1));

@@ -63,8 +63,8 @@ export class Settings {
 
   /**
    * Fills the fields from the store and calls `onLoaded` once, last. Never
-   * rejects: a store that cannot be fetched leaves the defaults (with the
-   * catalogue as the list) and still calls `onLoaded`.
+   * rejects: a store that cannot be fetched or read leaves the defaults
+   * (with the catalogue as the list) and still calls `onLoaded`.
    */
   async loadPrefs(onLoaded: () => void): Promise<void> {
     let store: PreferenceStore | undefined;
@@ -75,13 +75,19 @@ export class Settings {
         `Settings: preference store unavailable, using defaults: ${describe(error)}`,
       );
     }
+    let listRead = false;
     if (store !== undefined) {
-      this.readFields(store);
-      this.timeControls = this.readTimeControls(store.getString(timeControlsKey));
-      this.saveTimeControls();
-    } else {
-      this.timeControls = defaultTimeControls();
+      try {
+        this.readFields(store);
+        this.timeControls = this.readTimeControls(store.getString(timeControlsKey));
+        listRead = true;
+        this.saveTimeControls();
+      } catch (error) {
+        // A store whose reads throw: keep what was read; the load must still end.
+        this.ports.debugLog(`Settings: preferences only partly read: ${describe(error)}`);
+      }
     }
+    if (!listRead) this.timeControls = defaultTimeControls();
     onLoaded();
   }
 

@@ -1,21 +1,14 @@
-import { memo, useCallback, useState, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import Button from '@mui/material/Button';
-import DialogTitle from '@mui/material/DialogTitle';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogActions from '@mui/material/DialogActions';
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import PauseIcon from '@mui/icons-material/Pause';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import AutorenewIcon from '@mui/icons-material/Autorenew';
-import SettingsIcon from '@mui/icons-material/Settings';
+import { lazy, memo, useCallback, useState } from 'react';
 import { GameState, type MyAppState } from '../model/my_app_state.ts';
 import type { AnalyticsParams } from '../platform/analytics/analytics.ts';
 import { useAppStateRead, useServices } from '../platform/binding/app_state_provider.tsx';
-import { AppDialog } from '../platform/navigation/app_dialog.tsx';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
+import { ControlIcon, type ControlIconName } from './control_icons.tsx';
 import { openNewGamePage, openSettingsPage } from './routes.tsx';
+import { ScreenTheme } from './screen_theme.tsx';
+
+// Loaded when a dialog is first asked for: the home screen itself carries no dialog code.
+const ConfirmDialog = lazy(() => import('./confirm_dialog.tsx'));
 
 /** Icon edge in CSS pixels, indexed by the `iconsSize` setting. */
 export const iconSizes = [28, 38, 50, 60, 80] as const;
@@ -53,7 +46,7 @@ export function ButtonSection() {
   );
 }
 
-type OpenDialog = 'none' | 'newGame' | 'reset';
+type DialogName = 'newGame' | 'reset';
 
 const ControlBar = memo(function ControlBar({
   gameState,
@@ -67,86 +60,99 @@ const ControlBar = memo(function ControlBar({
   const model = useAppStateRead();
   const { analytics } = useServices();
   const navigator = useNavigator();
-  const [dialog, setDialog] = useState<OpenDialog>('none');
+  const [open, setOpen] = useState<DialogName | undefined>(undefined);
+  // A dialog stays mounted once shown, so that it can animate out.
+  const [shown, setShown] = useState<ReadonlySet<DialogName>>(new Set());
   const size = iconSizeOf(iconsSize);
   const paused = gameState === GameState.paused;
+
+  const show = useCallback((name: DialogName) => {
+    setShown((before) => (before.has(name) ? before : new Set([...before, name])));
+    setOpen(name);
+  }, []);
+  const close = useCallback(() => setOpen(undefined), []);
 
   // Handlers read the state from the model, not from the last frame: a tap
   // on a panel may have changed it since.
   const onNew = useCallback(() => {
-    if (model.gameState === GameState.paused) setDialog('newGame');
+    if (model.gameState === GameState.paused) show('newGame');
     else void openNewGamePage(navigator);
-  }, [model, navigator]);
+  }, [model, navigator, show]);
   const onPauseResume = useCallback(() => {
     if (model.gameState === GameState.paused) model.unpause();
     else model.pause();
   }, [model]);
-  const onReset = useCallback(() => setDialog('reset'), []);
+  const onReset = useCallback(() => show('reset'), [show]);
   const onSettings = useCallback(() => void openSettingsPage(navigator), [navigator]);
-  const dismiss = useCallback(() => setDialog('none'), []);
 
   return (
     <div className="temparo-control-bar">
       <ControlGroup
         label="New"
-        icon={<AccessTimeIcon style={{ fontSize: size }} />}
+        icon="clock"
+        size={size}
         enabled={gameState !== GameState.inProgress}
         showLabel={showIconLabels}
         onPress={onNew}
       />
       <ControlGroup
         label={paused ? 'Resume' : 'Pause'}
-        icon={
-          paused ? (
-            <PlayArrowIcon style={{ fontSize: size }} />
-          ) : (
-            <PauseIcon style={{ fontSize: size }} />
-          )
-        }
+        icon={paused ? 'play' : 'pause'}
+        size={size}
         enabled={gameState !== GameState.finished}
         showLabel={showIconLabels}
         onPress={onPauseResume}
       />
       <ControlGroup
         label="Reset"
-        icon={<AutorenewIcon style={{ fontSize: size }} />}
+        icon="renew"
+        size={size}
         enabled={paused || gameState === GameState.finished}
         showLabel={showIconLabels}
         onPress={onReset}
       />
       <ControlGroup
         label="Settings"
-        icon={<SettingsIcon style={{ fontSize: size }} />}
+        icon="gear"
+        size={size}
         enabled
         showLabel={showIconLabels}
         onPress={onSettings}
       />
-      <ConfirmDialog
-        id="temparo-new-game"
-        open={dialog === 'newGame'}
-        text="Do you want to start a new game?"
-        onDismiss={dismiss}
-        onCancel={dismiss}
-        onYes={() => {
-          setDialog('none');
-          void openNewGamePage(navigator);
-        }}
-      />
-      <ConfirmDialog
-        id="temparo-reset"
-        open={dialog === 'reset'}
-        text="Do you want to reset the clock?"
-        onDismiss={dismiss}
-        onCancel={() => {
-          analytics.logEvent('cancel_reset', resetParams(model));
-          setDialog('none');
-        }}
-        onYes={() => {
-          model.reset();
-          analytics.logEvent('reset', resetParams(model));
-          setDialog('none');
-        }}
-      />
+      {shown.has('newGame') && (
+        <ScreenTheme>
+          <ConfirmDialog
+            id="temparo-new-game"
+            open={open === 'newGame'}
+            text="Do you want to start a new game?"
+            onDismiss={close}
+            onCancel={close}
+            onYes={() => {
+              close();
+              void openNewGamePage(navigator);
+            }}
+          />
+        </ScreenTheme>
+      )}
+      {shown.has('reset') && (
+        <ScreenTheme>
+          <ConfirmDialog
+            id="temparo-reset"
+            open={open === 'reset'}
+            text="Do you want to reset the clock?"
+            onDismiss={close}
+            onCancel={() => {
+              analytics.logEvent('cancel_reset', resetParams(model));
+              close();
+            }}
+            onYes={() => {
+              model.reset();
+              analytics.logEvent('reset', resetParams(model));
+              close();
+            }}
+          />
+        </ScreenTheme>
+      )}
     </div>
   );
 });
@@ -154,12 +160,14 @@ const ControlBar = memo(function ControlBar({
 function ControlGroup({
   label,
   icon,
+  size,
   enabled,
   showLabel,
   onPress,
 }: {
   label: string;
-  icon: ReactNode;
+  icon: ControlIconName;
+  size: number;
   enabled: boolean;
   showLabel: boolean;
   onPress: () => void;
@@ -167,49 +175,20 @@ function ControlGroup({
   return (
     <div className="temparo-control-group">
       {/* The button keeps its name when the label is hidden; the label is for the eye only. */}
-      <IconButton aria-label={label} disabled={!enabled} onClick={onPress}>
-        {icon}
-      </IconButton>
+      <button
+        type="button"
+        className="temparo-control-button"
+        aria-label={label}
+        disabled={!enabled}
+        onClick={onPress}
+      >
+        <ControlIcon name={icon} size={size} />
+      </button>
       {showLabel && (
         <span className="temparo-control-label" aria-hidden="true">
           {label}
         </span>
       )}
     </div>
-  );
-}
-
-function ConfirmDialog({
-  id,
-  open,
-  text,
-  onDismiss,
-  onCancel,
-  onYes,
-}: {
-  id: string;
-  open: boolean;
-  text: string;
-  onDismiss: () => void;
-  onCancel: () => void;
-  onYes: () => void;
-}) {
-  return (
-    <AppDialog
-      open={open}
-      dismissible
-      onDismiss={onDismiss}
-      aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-text`}
-    >
-      <DialogTitle id={`${id}-title`}>Confirm</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={`${id}-text`}>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button onClick={onYes}>Yes</Button>
-      </DialogActions>
-    </AppDialog>
   );
 }

@@ -10,10 +10,7 @@
 export function hexToArgb(hex: string): number | undefined {
   const digits = hex.startsWith('#') ? hex.slice(1) : hex;
   if (!/^(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(digits)) return undefined;
-  const full =
-    digits.length === 3
-      ? [...digits].map((digit) => digit + digit).join('')
-      : digits;
+  const full = digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits;
   return (0xff000000 | parseInt(full, 16)) >>> 0;
 }
 

@@ -101,7 +101,14 @@ export function ColorPickerDialog({ title, initialColor, onClose }: ColorPickerD
   const cancel = () => onClose(initialColor);
 
   return (
-    <AppDialog open dismissible onDismiss={cancel} aria-labelledby={titleId} fullWidth maxWidth="xs">
+    <AppDialog
+      open
+      dismissible
+      onDismiss={cancel}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth="xs"
+    >
       <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
           aria-hidden
@@ -117,9 +124,23 @@ export function ColorPickerDialog({ title, initialColor, onClose }: ColorPickerD
         />
         {title}
       </DialogTitle>
-      <Tabs value={page} onChange={(_, value: 'primary' | 'wheel') => setPage(value)} variant="fullWidth">
-        <Tab label="Primary" value="primary" id={`${tabsId}-primary`} aria-controls={`${tabsId}-primary-panel`} />
-        <Tab label="Wheel" value="wheel" id={`${tabsId}-wheel`} aria-controls={`${tabsId}-wheel-panel`} />
+      <Tabs
+        value={page}
+        onChange={(_, value: 'primary' | 'wheel') => setPage(value)}
+        variant="fullWidth"
+      >
+        <Tab
+          label="Primary"
+          value="primary"
+          id={`${tabsId}-primary`}
+          aria-controls={`${tabsId}-primary-panel`}
+        />
+        <Tab
+          label="Wheel"
+          value="wheel"
+          id={`${tabsId}-wheel`}
+          aria-controls={`${tabsId}-wheel-panel`}
+        />
       </Tabs>
       <DialogContent sx={{ height: 300, pt: 2 }}>
         {page === 'primary' ? (
@@ -197,7 +218,12 @@ function SwatchGrid({ label, children }: { label: string; children: ReactNode })
     <Box
       role="group"
       aria-label={label}
-      sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(40px, 1fr))', justifyItems: 'center', gap: 1 }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(auto-fill, minmax(40px, 1fr))',
+        justifyItems: 'center',
+        gap: 1,
+      }}
     >
       {children}
     </Box>

@@ -22,8 +22,7 @@ import { useNavigator } from '../platform/navigation/navigator.tsx';
 const exampleContactAddress = 'feedback@example.com';
 
 /** Shown to the user only in the failure message. */
-export const contactAddress: string =
-  import.meta.env.VITE_CONTACT_ADDRESS || exampleContactAddress;
+export const contactAddress: string = import.meta.env.VITE_CONTACT_ADDRESS || exampleContactAddress;
 
 export const feedbackRequiredMessage = 'Please enter your feedback';
 

@@ -3,12 +3,11 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
 import { AppStateProvider } from '../platform/binding/app_state_provider.tsx';
 import { NavigatorRoot } from '../platform/navigation/navigator.tsx';
 import type { AppServices } from '../platform/services.ts';
@@ -26,9 +25,6 @@ export interface MyAppHandle {
   setTheme(dark: boolean): void;
 }
 
-const lightTheme = createTheme({ palette: { mode: 'light' } });
-const darkTheme = createTheme({ palette: { mode: 'dark' } });
-
 /** A theme switch fades colours over this many milliseconds, linearly. */
 export const themeSwitchMs = 200;
 const switchingClass = 'temparo-theme-switching';
@@ -42,14 +38,20 @@ export function useMyApp(): MyAppHandle {
   return handle;
 }
 
+const noWakeLock: ScreenWakeLock = { setHeld: () => {} };
+
 /**
- * The root screen: the theme, the one model of the app, and the stack of
- * screens with the home screen at the bottom. Starts light; a stored dark
- * theme takes over once the preference has been read.
+ * The root screen: the theme mode, the one model of the app, and the stack
+ * of screens with the home screen at the bottom. Starts light; a stored
+ * dark theme takes over once the preference has been read.
+ *
+ * The theme mode is set on the document as `data-theme`, which the plain
+ * styles of the home screen follow; screens made with the component
+ * library take the same mode through `ScreenTheme`.
  */
 export function MyApp({
   services,
-  wakeLock,
+  wakeLock = noWakeLock,
 }: {
   services: AppServices;
   wakeLock?: ScreenWakeLock;
@@ -58,14 +60,18 @@ export function MyApp({
   const switchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const setTheme = useCallback((dark: boolean) => {
-    // Colours fade only during the switch: a transition left on would
-    // also fade every colour change of the player panels.
+    // Colours fade only during the switch: a transition left on would also
+    // fade every colour change of the player panels.
     const root = document.documentElement;
     root.classList.add(switchingClass);
     clearTimeout(switchTimer.current);
     switchTimer.current = setTimeout(() => root.classList.remove(switchingClass), themeSwitchMs);
     setThemeMode(dark ? 'dark' : 'light');
   }, []);
+
+  useLayoutEffect(() => {
+    document.documentElement.dataset['theme'] = themeMode;
+  }, [themeMode]);
 
   useEffect(() => {
     let live = true;
@@ -83,19 +89,14 @@ export function MyApp({
 
   return (
     <MyAppContext.Provider value={handle}>
-      <ThemeProvider theme={themeMode === 'dark' ? darkTheme : lightTheme}>
-        <CssBaseline enableColorScheme />
-        <WakeLockContext.Provider value={wakeLock ?? noWakeLock}>
-          <AppStateProvider services={services}>
-            <NavigatorRoot home={home} />
-          </AppStateProvider>
-        </WakeLockContext.Provider>
-      </ThemeProvider>
+      <WakeLockContext.Provider value={wakeLock}>
+        <AppStateProvider services={services}>
+          <NavigatorRoot home={home} />
+        </AppStateProvider>
+      </WakeLockContext.Provider>
     </MyAppContext.Provider>
   );
 }
-
-const noWakeLock: ScreenWakeLock = { setHeld: () => {} };
 
 /** Applies the stored "darkMode", read on its own, apart from the settings record. */
 function setInitialTheme(services: AppServices, setTheme: (dark: boolean) => void): void {

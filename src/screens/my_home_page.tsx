@@ -14,6 +14,7 @@ import { useFrameSource, useFrameTicker } from '../platform/frame/frame_ticker.t
 import { useIsTopScreen } from '../platform/navigation/navigator.tsx';
 import { useScreenWakeLock } from '../platform/wake_lock/wake_lock_context.ts';
 import { ButtonSection } from './button_section.tsx';
+import { ScreenTheme } from './screen_theme.tsx';
 import { TimerPage } from './timer_page.tsx';
 import './my_home_page.css';
 
@@ -86,7 +87,7 @@ export function MyHomePage() {
         <ButtonSection />
       </div>
       <TimerPage player={0} compact={compact} />
-      {ratingCheck.view}
+      {ratingCheck.view !== null && <ScreenTheme>{ratingCheck.view}</ScreenTheme>}
     </div>
   );
 }

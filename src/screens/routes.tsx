@@ -1,9 +1,11 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { NavigatorApi } from '../platform/navigation/navigator.tsx';
+import { ScreenTheme } from './screen_theme.tsx';
 
 /*
  * The screens the home screen opens. Each is its own chunk, loaded on first
- * use, so the home screen's script stays small.
+ * use, so the home screen's script stays small; each gets the component
+ * library's theme through `ScreenTheme`.
  */
 const NewGamePage = lazy(() =>
   import('./placeholder_page.tsx').then((m) => ({ default: m.NewGamePlaceholder })),
@@ -14,9 +16,11 @@ const SettingsPage = lazy(() =>
 
 function screen(Page: ComponentType) {
   return (
-    <Suspense fallback={<div className="temparo-screen-loading" />}>
-      <Page />
-    </Suspense>
+    <ScreenTheme>
+      <Suspense fallback={<div className="temparo-screen-loading" />}>
+        <Page />
+      </Suspense>
+    </ScreenTheme>
   );
 }
 

@@ -3,15 +3,15 @@ import { StrictMode, act } from 'react';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameState, Sound, type MyAppState } from '../model/my_app_state.ts';
+import { GameState, Sound, soundFiles, type MyAppState } from '../model/my_app_state.ts';
 import type { Settings } from '../model/settings.ts';
 import { AppStateProvider, useAppStateRead } from '../platform/binding/app_state_provider.tsx';
 import { createFakeServices } from '../platform/fake_services.ts';
 import { NavigatorRoot, useNavigator } from '../platform/navigation/navigator.tsx';
 import { SettingsPage } from './settings_page.tsx';
 
-const myApp = vi.hoisted(() => ({ setTheme: (_dark: boolean) => {} }));
-vi.mock('./main.tsx', () => ({ useMyApp: () => myApp }));
+const myApp = vi.hoisted(() => ({ setTheme: vi.fn<(dark: boolean) => void>() }));
+vi.mock('./my_app.tsx', () => ({ useMyApp: () => myApp }));
 
 afterEach(cleanup);
 
@@ -61,7 +61,10 @@ function traceSteps(state: MyAppState, field: () => unknown): string[] {
     ['saveDoublePref', 'double'],
     ['saveStringPref', 'string'],
   ] as const) {
-    const original = settings[method].bind(settings) as (key: string, value: unknown) => Promise<void>;
+    const original = settings[method].bind(settings) as (
+      key: string,
+      value: unknown,
+    ) => Promise<void>;
     (settings as unknown as Record<string, unknown>)[method] = (key: string, value: unknown) => {
       step(`save ${type} ${key} ${JSON.stringify(value)}`);
       return original(key, value);
@@ -82,7 +85,7 @@ function traceSteps(state: MyAppState, field: () => unknown): string[] {
     step(`report ${name} ${params.map(([k, v]) => `${k}=${JSON.stringify(v)}`).join(' ')}`);
     logEvent(name, params);
   };
-  vi.spyOn(myApp, 'setTheme').mockImplementation((dark) => step(`setTheme ${dark}`));
+  myApp.setTheme.mockImplementation((dark) => step(`setTheme ${dark}`));
   return trace;
 }
 
@@ -91,12 +94,15 @@ function pressSlider(name: string, clientX: number) {
   const root = screen.getByRole('slider', { name }).closest<HTMLElement>('.MuiSlider-root')!;
   root.getBoundingClientRect = () =>
     ({ left: 0, width: 100, top: 0, height: 10, right: 100, bottom: 10, x: 0, y: 0 }) as DOMRect;
+  // jsdom has no pointer capture.
+  root.setPointerCapture = () => {};
+  root.releasePointerCapture = () => {};
+  root.hasPointerCapture = () => false;
   fireEvent.pointerDown(root, { button: 0, buttons: 1, clientX, pointerId: 1 });
   fireEvent.pointerUp(document, { button: 0, clientX, pointerId: 1 });
 }
 
-/** The dialog's code loads on first open, which can take a while in a cold test run. */
-const findDialog = () => screen.findByRole('dialog', {}, { timeout: 5000 });
+const findDialog = () => screen.findByRole('dialog');
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -244,17 +250,18 @@ describe('SettingsPage rows', () => {
   it.each(rows)('$row: steps in order', async ({ field, act: run, steps }) => {
     const { state, user } = await openSettings();
     const trace = traceSteps(state, () => field(state.settings));
-    await act(async () => {
-      await run(user);
-    });
+    await run(user);
+    await act(async () => {});
     expect(trace).toEqual(steps);
   });
 
   it('shows each new value on the screen at once', async () => {
     const { state, user } = await openSettings();
     await user.click(screen.getByRole('switch', { name: 'Player switch' }));
-    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'Player switch' }).checked).toBe(false);
-    pressSlider('Icons size', 99.9);
+    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'Player switch' }).checked).toBe(
+      false,
+    );
+    pressSlider('Icons size', 99.4);
     await act(async () => {});
     expect(state.settings.iconsSize).toBe(3);
     expect(screen.getByRole<HTMLInputElement>('slider', { name: 'Icons size' }).value).toBe('3');
@@ -268,7 +275,10 @@ describe('SettingsPage rows', () => {
 
 describe('SettingsPage colour dialog', () => {
   const closings: { way: string; close: (user: User, dialog: HTMLElement) => Promise<void> }[] = [
-    { way: 'Cancel', close: (user, d) => user.click(within(d).getByRole('button', { name: 'Cancel' })) },
+    {
+      way: 'Cancel',
+      close: (user, d) => user.click(within(d).getByRole('button', { name: 'Cancel' })),
+    },
     { way: 'Escape', close: (user) => user.keyboard('{Escape}') },
     {
       way: 'a tap outside',
@@ -315,12 +325,17 @@ describe('SettingsPage colour dialog', () => {
 
 describe('Leaving SettingsPage', () => {
   const leaves: { way: string; leave: (user: User) => Promise<void> }[] = [
-    { way: 'the back arrow', leave: (user) => user.click(screen.getByRole('button', { name: 'Back' })) },
+    {
+      way: 'the back arrow',
+      leave: (user) => user.click(screen.getByRole('button', { name: 'Back' })),
+    },
     {
       way: 'the system back',
       leave: async () => {
         window.history.back();
-        await vi.waitFor(() => expect(screen.queryByRole('heading', { name: 'Settings' })).toBeNull());
+        await vi.waitFor(() =>
+          expect(screen.queryByRole('heading', { name: 'Settings' })).toBeNull(),
+        );
       },
     },
   ];
@@ -338,8 +353,7 @@ describe('Leaving SettingsPage', () => {
       expect(update.mock.calls).toEqual([[true]]);
       expect(state.gameState).toBe(GameState.inProgress);
       expect(state.remaining[0]).toBeCloseTo(6.5, 6);
-      expect(audio.playerOf('assets/tick2.mp3')!.plays).toBe(0);
-      expect(Sound.lowOnTime).toBeDefined();
+      expect(audio.playerOf(soundFiles[Sound.lowOnTime])!.plays).toBe(0);
     },
   );
 });

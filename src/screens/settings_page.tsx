@@ -31,13 +31,13 @@ import type { AnalyticsValue } from '../platform/analytics/analytics.ts';
 import { useAppState } from '../platform/binding/app_state_provider.tsx';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { argbToCss } from './argb.ts';
-import { useMyApp } from './main.tsx';
+import { useMyApp } from './my_app.tsx';
 
 const ColorPickerDialog = lazy(() =>
   import('./color_picker_dialog.tsx').then((m) => ({ default: m.ColorPickerDialog })),
 );
 const ContactPage = lazy(() =>
-  import('./placeholder_page.tsx').then((m) => ({ default: (_p: { fromRatingPrompt: boolean }) => m.PlaceholderPage({ title: 'Feedback' }) })),
+  import('./contact_page.tsx').then((m) => ({ default: m.ContactPage })),
 );
 
 /** Reports a changed setting: `settingName` is its preference key. Never throws. */
@@ -58,7 +58,10 @@ export function logSettingChange(
 
 export function _makeHeadline(text: string): ReactNode {
   return (
-    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, mt: '20px', mb: '8px', mx: '8px' }}>
+    <Typography
+      component="h2"
+      sx={{ fontWeight: 700, fontSize: 20, mt: '20px', mb: '8px', mx: '8px' }}
+    >
       {text}
     </Typography>
   );
@@ -79,9 +82,9 @@ const colorTitles: Record<ColorKey, string> = {
 const switchText = (value: boolean): string => (value ? 'true' : 'false');
 
 /**
- * The settings screen. Every value shown is read from the model on each
- * render; the handlers below follow, step for step, the order in which
- * each setting is set, stored, reported and shown.
+ * The settings screen. It keeps no values of its own: every value shown is
+ * read from the model on each render, and it renders again whenever the
+ * model announces a change.
  */
 export function SettingsPage() {
   const state = useAppState();
@@ -92,98 +95,19 @@ export function SettingsPage() {
   useUpdateOnLeave(state);
 
   const settings = state.settings;
-  const ports = state.ports;
-  const report = (key: string, value: AnalyticsValue) => logSettingChange(ports, key, value);
-
-  const onDarkMode = (v: boolean) => {
-    myApp.setTheme(v);
-    settings.darkMode = v;
-    void settings.saveBoolPref('darkMode', v);
-    report('darkMode', switchText(v));
-    rebuild();
-  };
-
-  const onColor = (key: ColorKey, c: number) => {
-    settings[key] = c;
-    void settings.saveIntPref(key, c);
-    state.notifyListeners();
-    report(key, c);
-  };
-
-  const onMarkActivePlayer = (v: boolean) => {
-    settings.markActivePlayer = v;
-    void settings.saveBoolPref('markActivePlayer', v);
-    report('markActivePlayer', switchText(v));
-    state.notifyListeners();
-    rebuild();
-  };
-
-  const onTimerOrientation = (label: string) => {
-    const orientation = TimerOrientation.values.find((value) => value.label === label);
-    if (orientation === undefined) return;
-    settings.timerOrientation = orientation;
-    void settings.saveStringPref('timerOrientation', orientation.label);
-    report('timerOrientation', orientation.label);
-    state.notifyListeners();
-    rebuild();
-  };
-
-  // `x` keeps its fraction in the report; only the whole part is a size.
-  const onIconsSize = (x: number) => {
-    report('iconsSize', x);
-    const n = Math.trunc(x);
-    void settings.saveIntPref('iconsSize', n);
-    settings.iconsSize = n;
-    state.notifyListeners();
-    rebuild();
-  };
-
-  const onShowIconLabels = (v: boolean) => {
-    void settings.saveBoolPref('showIconLabels', v);
-    report('showIconLabels', switchText(v));
-    settings.showIconLabels = v;
-    state.notifyListeners();
-    rebuild();
-  };
-
-  const onShowMoves = (v: boolean) => {
-    settings.showMoves = v;
-    void settings.saveBoolPref('showMoves', v);
-    report('showMoves', switchText(v));
-    state.notifyListeners();
-    rebuild();
-  };
-
-  const onPlayClockSwitchSound = (v: boolean) => {
-    settings.playClockSwitchSound = v;
-    void settings.saveBoolPref('playClockSwitchSound', v);
-    report('playClockSwitchSound', switchText(v));
-    rebuild();
-  };
-
-  const onPlayEndOfTimeSound = (v: boolean) => {
-    settings.playEndOfTimeSound = v;
-    void settings.saveBoolPref('playEndOfTimeSound', v);
-    report('playEndOfTimeSound', switchText(v));
-    rebuild();
-  };
-
-  const onVolume = (x: number) => {
-    state.setVolume(x);
-    report('volume', x);
-    rebuild();
-  };
-
-  // The slider's value is the whole stored size, so a one-step key press
-  // would report a fraction and land back where it was; keys move whole steps.
-  const onIconsSizeKey = (event: KeyboardEvent) => {
-    const delta = { ArrowUp: 1, ArrowRight: 1, ArrowDown: -1, ArrowLeft: -1 }[event.key];
-    if (delta === undefined) return;
-    event.preventDefault();
-    event.stopPropagation();
-    const x = Math.min(iconsSizeMax, Math.max(0, settings.iconsSize + delta));
-    if (x !== settings.iconsSize) onIconsSize(x);
-  };
+  const {
+    onDarkMode,
+    onColor,
+    onMarkActivePlayer,
+    onTimerOrientation,
+    onIconsSize,
+    onShowIconLabels,
+    onShowMoves,
+    onPlayClockSwitchSound,
+    onPlayEndOfTimeSound,
+    onVolume,
+    onIconsSizeKey,
+  } = rowHandlers({ state, setTheme: myApp.setTheme, rebuild });
 
   const colorRow = (key: ColorKey) => (
     <Row title={colorTitles[key]}>
@@ -208,7 +132,12 @@ export function SettingsPage() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+          >
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ ml: 2 }}>
@@ -353,6 +282,127 @@ export function SettingsPage() {
   );
 }
 
+interface RowContext {
+  state: MyAppState;
+  setTheme: (dark: boolean) => void;
+  /** Renders this screen again. */
+  rebuild: () => void;
+}
+
+/**
+ * The rows' handlers. Each takes its steps (set the field, store the key,
+ * report, announce, rebuild) in its row's own order.
+ */
+function rowHandlers({ state, setTheme, rebuild }: RowContext) {
+  const settings = state.settings;
+  const ports = state.ports;
+  const report = (key: string, value: AnalyticsValue) => logSettingChange(ports, key, value);
+
+  const onDarkMode = (v: boolean) => {
+    setTheme(v);
+    settings.darkMode = v;
+    void settings.saveBoolPref('darkMode', v);
+    report('darkMode', switchText(v));
+    rebuild();
+  };
+
+  const onColor = (key: ColorKey, c: number) => {
+    settings[key] = c;
+    void settings.saveIntPref(key, c);
+    state.notifyListeners();
+    report(key, c);
+  };
+
+  const onMarkActivePlayer = (v: boolean) => {
+    settings.markActivePlayer = v;
+    void settings.saveBoolPref('markActivePlayer', v);
+    report('markActivePlayer', switchText(v));
+    state.notifyListeners();
+    rebuild();
+  };
+
+  const onTimerOrientation = (label: string) => {
+    const orientation = TimerOrientation.values.find((value) => value.label === label);
+    if (orientation === undefined) return;
+    settings.timerOrientation = orientation;
+    void settings.saveStringPref('timerOrientation', orientation.label);
+    report('timerOrientation', orientation.label);
+    state.notifyListeners();
+    rebuild();
+  };
+
+  // `x` keeps its fraction in the report; only the whole part is a size.
+  const onIconsSize = (x: number) => {
+    report('iconsSize', x);
+    const n = Math.trunc(x);
+    void settings.saveIntPref('iconsSize', n);
+    settings.iconsSize = n;
+    state.notifyListeners();
+    rebuild();
+  };
+
+  const onShowIconLabels = (v: boolean) => {
+    void settings.saveBoolPref('showIconLabels', v);
+    report('showIconLabels', switchText(v));
+    settings.showIconLabels = v;
+    state.notifyListeners();
+    rebuild();
+  };
+
+  const onShowMoves = (v: boolean) => {
+    settings.showMoves = v;
+    void settings.saveBoolPref('showMoves', v);
+    report('showMoves', switchText(v));
+    state.notifyListeners();
+    rebuild();
+  };
+
+  const onPlayClockSwitchSound = (v: boolean) => {
+    settings.playClockSwitchSound = v;
+    void settings.saveBoolPref('playClockSwitchSound', v);
+    report('playClockSwitchSound', switchText(v));
+    rebuild();
+  };
+
+  const onPlayEndOfTimeSound = (v: boolean) => {
+    settings.playEndOfTimeSound = v;
+    void settings.saveBoolPref('playEndOfTimeSound', v);
+    report('playEndOfTimeSound', switchText(v));
+    rebuild();
+  };
+
+  const onVolume = (x: number) => {
+    state.setVolume(x);
+    report('volume', x);
+    rebuild();
+  };
+
+  // The slider's value is the whole stored size, so a one-step key press
+  // would report a fraction and land back where it was; keys move whole steps.
+  const onIconsSizeKey = (event: KeyboardEvent) => {
+    const delta = { ArrowUp: 1, ArrowRight: 1, ArrowDown: -1, ArrowLeft: -1 }[event.key];
+    if (delta === undefined) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const x = Math.min(iconsSizeMax, Math.max(0, settings.iconsSize + delta));
+    if (x !== settings.iconsSize) onIconsSize(x);
+  };
+
+  return {
+    onDarkMode,
+    onColor,
+    onMarkActivePlayer,
+    onTimerOrientation,
+    onIconsSize,
+    onShowIconLabels,
+    onShowMoves,
+    onPlayClockSwitchSound,
+    onPlayEndOfTimeSound,
+    onVolume,
+    onIconsSizeKey,
+  };
+}
+
 /**
  * Once the screen has been left, charges the running player without a
  * low-time tick, so the clock is up to date when the home screen shows it.
@@ -372,7 +422,15 @@ function useUpdateOnLeave(state: MyAppState): void {
   }, [state]);
 }
 
-function Row({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
+function Row({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  children: ReactNode;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 56, pl: 2, pr: 1, py: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -405,8 +463,10 @@ function SliderRow({
         {label}
       </Typography>
       {/* Keys are caught on their way to the slider's thumb. */}
-      {/* eslint-disable-next-line jsx-a11y/no-static-element-interactions */}
-      <Box sx={{ flex: 3, display: 'flex', alignItems: 'center', pl: 2 }} onKeyDownCapture={onKeyDownCapture}>
+      <Box
+        sx={{ flex: 3, display: 'flex', alignItems: 'center', pl: 2 }}
+        onKeyDownCapture={onKeyDownCapture}
+      >
         {children}
       </Box>
     </Box>

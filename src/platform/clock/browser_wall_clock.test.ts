@@ -1,5 +1,10 @@
+// @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
-import { createAnchoredWallClock, type WallClockSources } from './browser_wall_clock.ts';
+import {
+  createAnchoredWallClock,
+  createPageSuspendSignal,
+  type WallClockSources,
+} from './browser_wall_clock.ts';
 
 const epochMs = 1_780_000_000_000;
 
@@ -152,4 +157,26 @@ describe('anchored wall clock', () => {
     f.show();
     expect(clock.nowMicros() - start).toBe(5_000_000);
   });
+});
+
+test('the page signal: hidden and frozen pages may be suspended, each announced', () => {
+  let visibility: DocumentVisibilityState = 'visible';
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+  const signal = createPageSuspendSignal(document);
+  let announced = 0;
+  signal.onMaySuspend(() => announced++);
+  expect(signal.mayBeSuspended()).toBe(false);
+
+  visibility = 'hidden';
+  document.dispatchEvent(new Event('visibilitychange'));
+  expect([signal.mayBeSuspended(), announced]).toEqual([true, 1]);
+  visibility = 'visible';
+  document.dispatchEvent(new Event('visibilitychange'));
+  expect([signal.mayBeSuspended(), announced]).toEqual([false, 1]);
+
+  document.dispatchEvent(new Event('freeze'));
+  expect([signal.mayBeSuspended(), announced]).toEqual([true, 2]);
+  document.dispatchEvent(new Event('resume'));
+  window.dispatchEvent(new Event('pagehide'));
+  expect([signal.mayBeSuspended(), announced]).toEqual([false, 3]);
 });

@@ -14,9 +14,7 @@ export interface WindowOpener {
  * still on its initial same-origin blank document), which gives the opened
  * page the same lack of a handle back to this one. Null means refused.
  */
-export function createBrowserOpenExternal(
-  target: WindowOpener = window,
-): (url: string) => boolean {
+export function createBrowserOpenExternal(target: WindowOpener = window): (url: string) => boolean {
   return (url) => {
     let opened: Pick<Window, 'opener'> | null;
     try {

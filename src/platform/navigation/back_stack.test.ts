@@ -28,9 +28,10 @@ class FakeHistory implements HistoryLike {
 }
 
 function setup() {
-  let stack: BackStack | undefined;
-  const history = new FakeHistory(() => stack!);
-  stack = new BackStack(history);
+  const holder: { stack?: BackStack } = {};
+  const history = new FakeHistory(() => holder.stack!);
+  const stack = new BackStack(history);
+  holder.stack = stack;
   return { stack, history };
 }
 

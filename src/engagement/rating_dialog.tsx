@@ -1,0 +1,129 @@
+import { useId, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { orange } from '@mui/material/colors';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import { AppDialog } from '../platform/navigation/app_dialog.tsx';
+import { RatingEvent } from './rating_prompt.ts';
+
+export interface RatingDialogProps {
+  /** Resolves once the event is stored; never rejects. */
+  raise(event: RatingEvent): Promise<void>;
+  /** The dialog has gone from the screen; the host may drop it. */
+  onClosed(): void;
+  openFeedbackForm(): void;
+  openStoreListing(): void;
+}
+
+/** Star edge and the space on either side of each, in CSS pixels. */
+const starSize = 40;
+const starMargin = 2;
+/** The lowest rating that goes to the store; below it the user is asked for feedback. */
+const storeRating = 3;
+
+/** Asks for a rating; shown over the home screen, at most once per home screen. */
+export function RatingDialog({
+  raise,
+  onClosed,
+  openFeedbackForm,
+  openStoreListing,
+}: RatingDialogProps) {
+  const [open, setOpen] = useState(true);
+  const titleId = useId();
+  const [rating, setRating] = useState(0);
+  // Set by the first button: a tap outside while its event is stored is not a second answer.
+  const answered = useRef(false);
+
+  const answer = (action: () => Promise<void> | void) => async () => {
+    if (answered.current) return;
+    answered.current = true;
+    await action();
+  };
+
+  const rate = () => {
+    setOpen(false);
+    if (rating < 1) {
+      void raise(RatingEvent.later);
+    } else if (rating < storeRating) {
+      openFeedbackForm();
+    } else {
+      void raise(RatingEvent.rated);
+      openStoreListing();
+    }
+  };
+
+  return (
+    <AppDialog
+      open={open}
+      dismissible
+      onDismiss={() => {
+        setOpen(false);
+        if (answered.current) return;
+        answered.current = true;
+        void raise(RatingEvent.later);
+      }}
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited: onClosed } }}
+    >
+      <DialogTitle id={titleId} sx={{ textAlign: 'center' }}>
+        Please consider rating this app
+      </DialogTitle>
+      <DialogContent sx={{ '&&': { p: 3 } }}>
+        <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', mb: '20px' }}>
+          {
+            'It really helps small independent developers like us, and will only take you a few seconds\nThank you for your support!'
+          }
+        </Typography>
+        <Box
+          role="radiogroup"
+          aria-label="Rating"
+          sx={{ display: 'flex', justifyContent: 'center' }}
+        >
+          {[1, 2, 3, 4, 5].map((stars) => (
+            <IconButton
+              key={stars}
+              role="radio"
+              aria-checked={rating === stars}
+              aria-label={stars === 1 ? '1 star' : `${stars} stars`}
+              onClick={() => setRating(stars)}
+              sx={{ p: 0, mx: `${starMargin}px`, color: orange[500] }}
+            >
+              {stars <= rating ? (
+                <StarIcon sx={{ fontSize: starSize }} />
+              ) : (
+                <StarBorderIcon sx={{ fontSize: starSize }} />
+              )}
+            </IconButton>
+          ))}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={answer(async () => {
+            await raise(RatingEvent.never);
+            setOpen(false);
+          })}
+        >
+          Never
+        </Button>
+        <Button
+          onClick={answer(async () => {
+            await raise(RatingEvent.later);
+            setOpen(false);
+          })}
+        >
+          Maybe later
+        </Button>
+        <Button variant="outlined" onClick={answer(rate)}>
+          Rate
+        </Button>
+      </DialogActions>
+    </AppDialog>
+  );
+}
