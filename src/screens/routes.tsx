@@ -8,10 +8,10 @@ import { ScreenTheme } from './screen_theme.tsx';
  * library's theme through `ScreenTheme`.
  */
 const NewGamePage = lazy(() =>
-  import('./placeholder_page.tsx').then((m) => ({ default: m.NewGamePlaceholder })),
+  import('./new_game_page.tsx').then((m) => ({ default: m.NewGamePage })),
 );
 const SettingsPage = lazy(() =>
-  import('./placeholder_page.tsx').then((m) => ({ default: m.SettingsPlaceholder })),
+  import('./settings_page.tsx').then((m) => ({ default: m.SettingsPage })),
 );
 
 function screen(Page: ComponentType) {

@@ -1,0 +1,191 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { openPhone, phoneViewport } from './browser.ts';
+
+/** A stored preference as the app's localStorage adapter writes it. */
+export type StoredValue =
+  | { t: 'bool'; v: boolean }
+  | { t: 'int'; v: number }
+  | { t: 'double'; v: number }
+  | { t: 'string'; v: string };
+
+export const stored = {
+  bool: (v: boolean): StoredValue => ({ t: 'bool', v }),
+  int: (v: number): StoredValue => ({ t: 'int', v }),
+  string: (v: string): StoredValue => ({ t: 'string', v }),
+};
+
+/** Stored forms of a few time controls, as the app writes them under "lastTimeControl". */
+export const controls = {
+  rapid5: '5 | 0^5,5^0,0^0,0^false,false^rapid^increment^true',
+  blitz3plus2: '3 | 2^3,3^2,2^0,0^false,false^blitz^increment^true',
+  bullet30s: '30s^30,30^0,0^0,0^true,true^bullet^increment^true',
+  perMove30s: '30s^0,0^0,0^30,30^true,true^timePerMove^timePerMove^true',
+  rapid120: '120 | 0^120,120^0,0^0,0^false,false^rapid^increment^true',
+};
+
+export type Player = 0 | 1;
+export type ControlName = 'New' | 'Pause' | 'Resume' | 'Reset' | 'Settings';
+
+/** What the stub of the Screen Wake Lock API saw, in order. */
+export type WakeLockLog = Array<'request' | 'release'>;
+
+declare global {
+  interface Window {
+    __wakeLockLog?: WakeLockLog;
+    __hidePage?: (hidden: boolean) => void;
+  }
+}
+
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** Preferences stored before the app's first script runs, by key. */
+  prefs?: Record<string, StoredValue>;
+  /** Replaces `navigator.wakeLock` with a recording stub and lets the test hide the page. */
+  stubWakeLock?: boolean;
+}
+
+/**
+ * The home screen seen through its roles and names, with the page's clock
+ * under the test's control: frames and time move only in `run`.
+ */
+export class HomePageModel {
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {}
+
+  static async open(browser: Browser, baseURL: string, options: OpenOptions = {}) {
+    const { context, page } = await openPhone(browser, {
+      viewport: options.viewport ?? phoneViewport,
+    });
+    await page.addInitScript((prefs: Record<string, StoredValue>) => {
+      for (const [key, value] of Object.entries(prefs)) {
+        localStorage.setItem(`temparo.${key}`, JSON.stringify(value));
+      }
+    }, options.prefs ?? {});
+    if (options.stubWakeLock) await page.addInitScript(installWakeLockStub);
+    await page.clock.install();
+    await page.goto(baseURL);
+    const home = new HomePageModel(context, page);
+    await home.panel(0).waitFor();
+    // Let the start-up reads (settings, last control) land and show.
+    await home.run(100);
+    return home;
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+
+  /** Advances the page's clock by `ms`, frame by frame. */
+  async run(ms: number): Promise<void> {
+    await this.page.clock.runFor(ms);
+  }
+
+  /** Jumps the clock by `ms` without frames in between, then shows one frame. */
+  async jump(ms: number): Promise<void> {
+    await this.page.clock.fastForward(ms);
+    await this.run(50);
+  }
+
+  panel(player: Player): Locator {
+    const name = player === 0 ? /^Bottom player, / : /^Top player, /;
+    return this.page.getByRole('button', { name });
+  }
+
+  /** The remaining time as the panel's accessible name gives it. */
+  async time(player: Player): Promise<string> {
+    const label = (await this.panel(player).getAttribute('aria-label')) ?? '';
+    return label.slice(label.indexOf(', ') + 2);
+  }
+
+  async tap(player: Player): Promise<void> {
+    await this.panel(player).tap();
+  }
+
+  control(name: ControlName): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  /** Which of the four controls are enabled, by the name each shows now. */
+  async controls(): Promise<Record<string, boolean>> {
+    const buttons = this.page.locator('.temparo-control-button');
+    const result: Record<string, boolean> = {};
+    for (const button of await buttons.all()) {
+      result[(await button.getAttribute('aria-label')) ?? '?'] = await button.isEnabled();
+    }
+    return result;
+  }
+
+  dialog(): Locator {
+    return this.page.getByRole('dialog');
+  }
+
+  dialogButton(name: 'Cancel' | 'Yes'): Locator {
+    return this.dialog().getByRole('button', { name, exact: true });
+  }
+
+  /** The panel's computed background colour, as `rgb(...)` or `rgba(...)`. */
+  async background(player: Player): Promise<string> {
+    return this.panel(player).evaluate((el) => getComputedStyle(el).backgroundColor);
+  }
+
+  async boxShadow(player: Player): Promise<string> {
+    return this.panel(player).evaluate((el) => getComputedStyle(el).boxShadow);
+  }
+
+  timeText(player: Player): Locator {
+    return this.panel(player).locator('.temparo-time');
+  }
+
+  movesText(player: Player): Locator {
+    return this.panel(player).locator('.temparo-moves');
+  }
+
+  async wakeLockLog(): Promise<WakeLockLog> {
+    return this.page.evaluate(() => [...(window.__wakeLockLog ?? [])]);
+  }
+
+  async setPageHidden(hidden: boolean): Promise<void> {
+    await this.page.evaluate((value) => window.__hidePage?.(value), hidden);
+  }
+}
+
+/**
+ * Runs in the page before the app: a Screen Wake Lock that logs requests
+ * and releases, and releases itself when the page is hidden, as browsers do.
+ */
+function installWakeLockStub(): void {
+  const log: WakeLockLog = [];
+  window.__wakeLockLog = log;
+  let hidden = false;
+  const held = new Set<{ release(): Promise<void> }>();
+  Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
+  Object.defineProperty(document, 'hidden', { get: () => hidden });
+  const wakeLock = {
+    request: async () => {
+      log.push('request');
+      const listeners: Array<() => void> = [];
+      const sentinel = {
+        released: false,
+        type: 'screen',
+        addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+        release: async () => {
+          if (sentinel.released) return;
+          sentinel.released = true;
+          held.delete(sentinel);
+          log.push('release');
+          for (const listener of listeners) listener();
+        },
+      };
+      held.add(sentinel);
+      return sentinel;
+    },
+  };
+  Object.defineProperty(navigator, 'wakeLock', { value: wakeLock, configurable: true });
+  window.__hidePage = (value: boolean) => {
+    hidden = value;
+    if (hidden) for (const sentinel of [...held]) void sentinel.release();
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+}
