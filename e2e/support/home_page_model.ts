@@ -24,6 +24,8 @@ export const controls = {
 };
 
 export type Player = 0 | 1;
+
+const clockStart = Date.UTC(2026, 0, 1, 10, 0, 0);
 export type ControlName = 'New' | 'Pause' | 'Resume' | 'Reset' | 'Settings';
 
 /** What the stub of the Screen Wake Lock API saw, in order. */
@@ -64,7 +66,9 @@ export class HomePageModel {
       }
     }, options.prefs ?? {});
     if (options.stubWakeLock) await page.addInitScript(installWakeLockStub);
-    await page.clock.install();
+    // Paused: between the test's steps no time passes at all.
+    await page.clock.install({ time: clockStart });
+    await page.clock.pauseAt(clockStart + 1000);
     await page.goto(baseURL);
     const home = new HomePageModel(context, page);
     await home.panel(0).waitFor();
