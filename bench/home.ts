@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwri
 import { TimeControl } from '../src/model/time_control.ts';
 import { createBrowserPreferenceStoreProvider } from '../src/platform/preferences/browser_preference_store.ts';
 import { openPhone } from '../e2e/support/browser.ts';
-import { installProbe, seedStorage } from './probe.ts';
+import { addPageScript, installProbe, seedStorage } from './probe.ts';
 
 export type Player = 0 | 1;
 
@@ -52,9 +52,9 @@ export async function openHome(
   options: { cpuSlowdown: number; control?: TimeControl; expectTime?: string; fakeClock?: boolean },
 ): Promise<BenchPage & { cdp: CDPSession }> {
   const { context, page } = await openPhone(browser);
-  await page.addInitScript(installProbe);
+  await addPageScript(page, installProbe, undefined);
   if (options.control)
-    await page.addInitScript(seedStorage, await lastTimeControlItems(options.control));
+    await addPageScript(page, seedStorage, await lastTimeControlItems(options.control));
   if (options.fakeClock) await page.clock.install();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });

@@ -1,9 +1,10 @@
 /**
  * The in-page half of the benchmarks, installed with `addInitScript` before
- * any of the app's scripts. It must stay self-contained: Playwright sends
- * the function's source text into the page, so it may not use imports or
+ * any of the app's scripts. It must stay self-contained: only the
+ * function's source text goes into the page, so it may not use imports or
  * anything else from this module.
  */
+import type { Page } from 'playwright-core';
 
 export interface TapRecord {
   /** `event.timeStamp` of the pointerdown, ms on the page's performance clock. */
@@ -139,4 +140,15 @@ export function seedStorage(items: Array<[string, string]>): void {
   } catch {
     // about:blank and other opaque origins have no storage; nothing to seed there.
   }
+}
+
+/**
+ * Adds `fn(arg)` as an init script. tsx compiles with esbuild's keepNames,
+ * which wraps named functions in calls to a module-level `__name` helper
+ * that does not exist in the page; the wrapper hands the function one.
+ */
+export async function addPageScript<T>(page: Page, fn: (arg: T) => void, arg: T): Promise<void> {
+  await page.addInitScript({
+    content: `((__name) => (${fn.toString()})(${JSON.stringify(arg)}))((f) => f);`,
+  });
 }

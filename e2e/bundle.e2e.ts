@@ -15,10 +15,14 @@ function filesUnder(dir: string): string[] {
 
 test('the built app holds no mail setting', () => {
   const dist = path.resolve(process.env['DIST_DIR'] ?? 'dist');
-  expect(process.env['SMTP_PASSWORD'], 'the build ran with the canary password set').toBe(canaries[0]);
+  expect(process.env['SMTP_PASSWORD'], 'the build ran with the canary password set').toBe(
+    canaries[0],
+  );
   const leaks = filesUnder(dist).flatMap((file) => {
     const text = readFileSync(file, 'latin1');
-    return canaries.filter((canary) => text.includes(canary)).map((canary) => `${canary} in ${file}`);
+    return canaries
+      .filter((canary) => text.includes(canary))
+      .map((canary) => `${canary} in ${file}`);
   });
   expect(leaks).toEqual([]);
 });

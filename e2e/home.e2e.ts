@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchChrome } from './support/browser.ts';
+import { launchChrome, shortPhoneViewport } from './support/browser.ts';
 import { HomePageModel, controls, stored } from './support/home_page_model.ts';
 
 const active = 'rgb(247, 132, 32)';
@@ -32,9 +32,11 @@ describe('a game on the home screen', () => {
     expect(await home.controls()).toEqual({ New: true, Pause: true, Reset: false, Settings: true });
 
     // The bottom player starts the clock of the top player.
+    // Times are kept off whole seconds: float sums of frame intervals may
+    // land a hair below one.
     await home.tap(0);
-    await home.run(1000);
-    expect(await home.time(1)).toBe('4:59');
+    await home.run(1500);
+    expect(await home.time(1)).toBe('4:58');
     expect(await home.time(0)).toBe('5:00');
     expect([await home.background(1), await home.background(0)]).toEqual([active, inactive]);
     expect(await home.controls()).toEqual({
@@ -45,8 +47,8 @@ describe('a game on the home screen', () => {
     });
 
     await home.tap(1);
-    await home.run(2000);
-    expect(await home.time(0)).toBe('4:58');
+    await home.run(2500);
+    expect(await home.time(0)).toBe('4:57');
     expect([await home.background(1), await home.background(0)]).toEqual([inactive, active]);
 
     await home.jump(300_000);
@@ -58,8 +60,290 @@ describe('a game on the home screen', () => {
     await home.tap(0);
     await home.tap(1);
     await home.run(1000);
-    expect([await home.time(1), await home.time(0)]).toEqual(['4:59', '0:00']);
+    expect([await home.time(1), await home.time(0)]).toEqual(['4:58', '0:00']);
     expect(await home.background(0)).toBe(flagged);
+    await home.close();
+  });
+});
+
+describe('time added per move', () => {
+  test.each([
+    // 3 minutes + 2 s: 180 - 1.5 + 2 = 180.5 s after the first move; the
+    // other clock has run 50 ms since.
+    { control: controls.blitz3plus2, after: '3:00', other: '2:59' },
+    // 30 s per move: the mover is refilled to 30 whatever was left. The
+    // other clock has run 50 ms: 29.95 s shows as 29:0 (tenths wrap to 0).
+    { control: controls.perMove30s, after: '30:0', other: '29:0' },
+  ])('$control', async ({ control, after, other }) => {
+    const home = await open({
+      prefs: { lastTimeControl: stored.string(control), showMoves: stored.bool(true) },
+    });
+    await home.tap(1); // the bottom player runs
+    await home.run(1500);
+    await home.tap(0); // and ends a move
+    await home.run(50);
+    expect(await home.time(0)).toBe(after);
+    expect(await home.time(1)).toBe(other);
+    await expect.poll(() => home.movesText(0).textContent()).toBe('Moves: 1');
+    expect(await home.movesText(1).textContent()).toBe('Moves: 0');
+    await home.close();
+  });
+});
+
+describe('the control bar', () => {
+  test('pauses and resumes, with both panels at alpha 153 while paused', async () => {
+    const home = await open({ prefs: { markActivePlayer: stored.bool(true) } });
+    // Pause before the first tap pauses the game that has not started.
+    await home.control('Pause').click();
+    await home.run(50);
+    expect(await home.controls()).toEqual({ New: true, Resume: true, Reset: true, Settings: true });
+    await home.control('Resume').click();
+    await home.tap(0);
+    await home.run(1500);
+    await home.control('Pause').click();
+    await home.run(50);
+    expect(await home.controls()).toEqual({ New: true, Resume: true, Reset: true, Settings: true });
+    expect([await home.background(1), await home.background(0)]).toEqual([
+      activeIdle,
+      inactiveIdle,
+    ]);
+    // The frame still marks the player whose clock is stopped.
+    expect(await home.boxShadow(1)).toBe('rgb(255, 255, 255) 0px 0px 0px 12px inset');
+    expect(await home.boxShadow(0)).toBe('none');
+    await home.run(10_000);
+    expect(await home.time(1)).toBe('4:58');
+    await home.control('Resume').click();
+    await home.run(1000);
+    expect(await home.time(1)).toBe('4:57');
+    expect(await home.background(1)).toBe(active);
+    await home.close();
+  });
+
+  test('reset asks first: cancel and dismissal keep the game, yes refills both clocks', async () => {
+    const home = await open({ prefs: { showMoves: stored.bool(true) } });
+    await home.tap(0);
+    await home.run(1500);
+    await home.tap(1);
+    await home.run(1500);
+    await home.control('Pause').click();
+    await home.run(50);
+
+    await home.control('Reset').click();
+    await expect
+      .poll(() => home.dialog().textContent())
+      .toContain('Do you want to reset the clock?');
+    expect(await home.dialog().textContent()).toContain('Confirm');
+    await home.dialogButton('Cancel').click();
+    await home.settle(home.dialog(), 'hidden');
+
+    await home.control('Reset').click();
+    await home.settle(home.dialog());
+    await home.page.keyboard.press('Escape');
+    await home.settle(home.dialog(), 'hidden');
+
+    await home.control('Reset').click();
+    await home.settle(home.dialog());
+    await home.page.goBack();
+    await home.settle(home.dialog(), 'hidden');
+    await home.run(50);
+    expect([await home.time(1), await home.time(0)]).toEqual(['4:58', '4:58']);
+
+    await home.control('Reset').click();
+    await home.settle(home.dialog());
+    await home.dialogButton('Yes').click();
+    await home.settle(home.dialog(), 'hidden');
+    await home.run(50);
+    expect([await home.time(1), await home.time(0)]).toEqual(['5:00', '5:00']);
+    expect(await home.movesText(1).textContent()).toBe('Moves: 0');
+    expect(await home.controls()).toEqual({ New: true, Pause: true, Reset: false, Settings: true });
+    await home.close();
+  });
+
+  test('New asks first in a paused game and opens the picker on yes', async () => {
+    const home = await open();
+    await home.tap(0);
+    await home.control('Pause').click();
+    await home.run(50);
+
+    await home.control('New').click();
+    await expect
+      .poll(() => home.dialog().textContent())
+      .toContain('Do you want to start a new game?');
+    await home.dialogButton('Cancel').click();
+    await home.settle(home.dialog(), 'hidden');
+    expect(await home.control('Resume').isVisible()).toBe(true);
+
+    await home.control('New').click();
+    await home.settle(home.dialog());
+    await home.dialogButton('Yes').click();
+    const back = home.page.getByRole('button', { name: 'Back' });
+    await home.settle(back);
+    expect(await home.panel(0).count()).toBe(0); // covered screens are hidden
+    await back.click();
+    await home.settle(home.panel(0));
+    expect(await home.control('Resume').isEnabled()).toBe(true);
+    await home.close();
+  });
+
+  test('New in a finished game and Settings open their screen at once; back returns', async () => {
+    const home = await open({ prefs: { lastTimeControl: stored.string(controls.bullet30s) } });
+    await home.tap(0);
+    await home.jump(31_000);
+    await home.control('New').click();
+    const back = home.page.getByRole('button', { name: 'Back' });
+    await home.settle(back);
+    await home.page.goBack();
+    await home.settle(home.panel(0));
+    await home.control('Settings').click();
+    await home.settle(back);
+    await back.click();
+    await home.settle(home.panel(0));
+    await home.close();
+  });
+
+  test('icon sizes and labels follow the stored settings', async () => {
+    const cases = [
+      { prefs: {}, size: 50, labels: true },
+      {
+        prefs: { iconsSize: stored.int(0), showIconLabels: stored.bool(false) },
+        size: 28,
+        labels: false,
+      },
+      { prefs: { iconsSize: stored.int(4) }, size: 80, labels: true },
+    ];
+    for (const { prefs, size, labels } of cases) {
+      const home = await open({ prefs });
+      const icon = home.control('Settings').locator('svg');
+      expect(await icon.boundingBox()).toMatchObject({ width: size, height: size });
+      expect(await home.page.getByText('Settings', { exact: true }).isVisible()).toBe(labels);
+      // The names stay when the labels are hidden.
+      expect(Object.keys(await home.controls())).toEqual(['New', 'Pause', 'Reset', 'Settings']);
+      await home.close();
+    }
+  });
+});
+
+describe('the panels', () => {
+  test('mark only the running player with a 12 px white frame drawn inside the edge', async () => {
+    const home = await open({ prefs: { markActivePlayer: stored.bool(true) } });
+    expect([await home.boxShadow(0), await home.boxShadow(1)]).toEqual(['none', 'none']);
+    await home.tap(1);
+    await home.run(50);
+    expect(await home.boxShadow(0)).toBe('rgb(255, 255, 255) 0px 0px 0px 12px inset');
+    expect(await home.boxShadow(1)).toBe('none');
+    await home.close();
+  });
+
+  test.each([
+    { orientation: 'Vertical', turns: [0, 2] },
+    { orientation: 'Horizontal (left)', turns: [1, 1] },
+    { orientation: 'Horizontal (right)', turns: [3, 3] },
+  ])('turn by quarter turns for $orientation', async ({ orientation, turns }) => {
+    const home = await open({ prefs: { timerOrientation: stored.string(orientation) } });
+    for (const player of [0, 1] as const) {
+      const content = home.panel(player).locator('.temparo-panel-content');
+      const angle = await content.evaluate((el) => {
+        const m = new DOMMatrix(getComputedStyle(el).transform);
+        return Math.round((Math.atan2(m.b, m.a) * 180) / Math.PI + 360) % 360;
+      });
+      expect(angle).toBe((turns[player] ?? 0) * 90);
+      // Turned a quarter, the time reads along the panel's height.
+      const box = await home.timeText(player).boundingBox();
+      const upright = (box?.width ?? 0) > (box?.height ?? 0);
+      expect(upright).toBe((turns[player] ?? 0) % 2 === 0);
+    }
+    await home.close();
+  });
+
+  test.each([
+    { viewport: undefined, time: 140, moves: 40, gap: 20 },
+    { viewport: shortPhoneViewport, time: 70, moves: 20, gap: 2 },
+  ])('use the full or compact sizes ($time px)', async ({ viewport, time, moves, gap }) => {
+    const home = await open({
+      ...(viewport ? { viewport } : {}),
+      prefs: { showMoves: stored.bool(true) },
+    });
+    const style = (selector: string, property: 'fontSize' | 'marginTop') =>
+      home
+        .panel(0)
+        .locator(selector)
+        .evaluate((el, p) => getComputedStyle(el)[p], property);
+    expect(await style('.temparo-time', 'fontSize')).toBe(`${time}px`);
+    expect(await style('.temparo-moves', 'fontSize')).toBe(`${moves}px`);
+    expect(await style('.temparo-moves', 'marginTop')).toBe(`${gap}px`);
+    await home.close();
+  });
+
+  test('scale a text too wide for the panel down to fit, and never up', async () => {
+    const home = await open({ prefs: { lastTimeControl: stored.string(controls.rapid120) } });
+    expect(await home.time(0)).toBe('2:00:00');
+    const fit = await home.timeText(0).evaluate((el) => ({
+      size: parseFloat(getComputedStyle(el).fontSize),
+      width: (el as HTMLElement).offsetWidth,
+      room: el.parentElement?.clientWidth ?? 0,
+    }));
+    expect(fit.size).toBeLessThan(140);
+    expect(fit.size).toBeGreaterThan(100);
+    expect(fit.width).toBeLessThanOrEqual(fit.room);
+    await home.close();
+  });
+});
+
+describe('the app shell', () => {
+  test('starts in the stored dark theme', async () => {
+    for (const [darkMode, background] of [
+      [undefined, 'rgb(255, 255, 255)'],
+      [true, 'rgb(18, 18, 18)'],
+      [false, 'rgb(255, 255, 255)'],
+    ] as const) {
+      const home = await open({
+        prefs: darkMode === undefined ? {} : { darkMode: stored.bool(darkMode) },
+      });
+      const body = () => home.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      await expect.poll(body).toBe(background);
+      await home.close();
+    }
+  });
+
+  test('keeps the screen awake while a game runs, and only then', async () => {
+    const home = await open({ stubWakeLock: true });
+    await home.run(100);
+    expect(await home.wakeLockLog()).toEqual([]);
+    await home.tap(0);
+    await home.run(50);
+    expect(await home.wakeLockLog()).toEqual(['request']);
+    await home.control('Pause').click();
+    await home.run(50);
+    expect(await home.wakeLockLog()).toEqual(['request', 'release']);
+    await home.control('Resume').click();
+    await home.run(50);
+    // Hidden, the browser lets go; visible again, the lock is taken again.
+    await home.setPageHidden(true);
+    await home.setPageHidden(false);
+    await home.run(50);
+    expect(await home.wakeLockLog()).toEqual([
+      'request',
+      'release',
+      'request',
+      'release',
+      'request',
+    ]);
+    await home.control('Pause').click();
+    await home.control('Reset').click();
+    await home.settle(home.dialog());
+    await home.dialogButton('Yes').click();
+    await home.run(50);
+    expect((await home.wakeLockLog()).at(-1)).toBe('release');
+    await home.close();
+  });
+
+  test('counts one home screen render per displayed frame', async () => {
+    const home = await open();
+    await home.tap(0);
+    const renders = () => home.page.evaluate(() => window.__temparoHomeRenders ?? 0);
+    const before = await renders();
+    await home.run(160); // ten frames of 16 ms
+    expect((await renders()) - before).toBe(10);
     await home.close();
   });
 });

@@ -12,7 +12,7 @@ export class ContactPageModel {
   readonly sending: Locator;
 
   constructor(readonly page: Page) {
-    this.heading = page.getByRole('heading', { name: 'Contact Us' });
+    this.heading = page.getByRole('heading', { name: 'Contact Us', exact: true });
     this.name = page.getByRole('textbox', { name: 'Your name or email' });
     this.feedback = page.getByRole('textbox', { name: 'Feedback' });
     this.sending = page.getByRole('dialog', { name: 'Sending...' });

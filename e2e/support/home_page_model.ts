@@ -92,6 +92,22 @@ export class HomePageModel {
     await this.run(50);
   }
 
+  /**
+   * Lets frames and timers run until `locator` is in `state`: dialogs
+   * animate and lazy screens reveal on timers, which the paused clock holds.
+   */
+  async settle(
+    locator: Locator,
+    state: 'visible' | 'hidden' = 'visible',
+  ): Promise<void> {
+    for (let i = 0; i < 200; i++) {
+      const visible = await locator.isVisible();
+      if (visible === (state === 'visible')) return;
+      await this.run(20);
+    }
+    throw new Error(`${String(locator)} did not become ${state}`);
+  }
+
   panel(player: Player): Locator {
     const name = player === 0 ? /^Bottom player, / : /^Top player, /;
     return this.page.getByRole('button', { name });
@@ -164,7 +180,9 @@ function installWakeLockStub(): void {
   window.__wakeLockLog = log;
   let hidden = false;
   const held = new Set<{ release(): Promise<void> }>();
-  Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
+  Object.defineProperty(document, 'visibilityState', {
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
   Object.defineProperty(document, 'hidden', { get: () => hidden });
   const wakeLock = {
     request: async () => {

@@ -10,12 +10,15 @@ export type CardLabel = 'Custom' | 'Bullet' | 'Blitz' | 'Rapid' | 'Time Per Move
 export class PickerPageModel {
   /** Debug-console lines, oldest first. */
   readonly consoleLines: string[] = [];
+  /** Addresses of every request the page made, oldest first. */
+  readonly requests: string[] = [];
 
   private constructor(
     readonly context: BrowserContext,
     readonly page: Page,
   ) {
     page.on('console', (message) => this.consoleLines.push(message.text()));
+    page.on('request', (request) => this.requests.push(request.url()));
   }
 
   /** A fresh phone on the app's home screen, with its list loaded. */

@@ -33,6 +33,8 @@ export async function openApp(
   browser: Browser,
   baseURL: string,
   prefs: Record<string, StoredValue> = {},
+  /** Runs before the app loads, for routes and init scripts of the test's own. */
+  before?: (page: Page) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await openPhone(browser);
   await page.addInitScript((values: Record<string, StoredValue>) => {
@@ -43,6 +45,7 @@ export async function openApp(
       }
     }
   }, prefs);
+  await before?.(page);
   await page.goto(baseURL);
   return { context, page };
 }

@@ -74,6 +74,8 @@ export function MyBannerAdWidget({ adUnitId, adSize }: MyBannerAdWidgetProps) {
         display: 'flex',
         justifyContent: 'center',
         flexShrink: 0,
+        // On a screen narrower than the banner the box keeps its size and is clipped.
+        overflow: 'hidden',
         pl: 'env(safe-area-inset-left, 0px)',
         pr: 'env(safe-area-inset-right, 0px)',
         pb: 'env(safe-area-inset-bottom, 0px)',

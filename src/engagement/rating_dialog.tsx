@@ -71,7 +71,7 @@ export function RatingDialog({
       aria-labelledby={titleId}
       slotProps={{ transition: { onExited: onClosed } }}
     >
-      <DialogTitle id={titleId} sx={{ textAlign: 'center' }}>
+      <DialogTitle id={titleId} sx={{ textAlign: 'center', pb: 0 }}>
         Please consider rating this app
       </DialogTitle>
       <DialogContent sx={{ '&&': { p: 3 } }}>

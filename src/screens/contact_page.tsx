@@ -24,7 +24,7 @@ const exampleContactAddress = 'feedback@example.com';
 /** Shown to the user only in the failure message. */
 export const contactAddress: string = import.meta.env.VITE_CONTACT_ADDRESS || exampleContactAddress;
 
-export const feedbackRequiredMessage = 'Please enter your feedback';
+const feedbackRequiredMessage = 'Please enter your feedback';
 
 const results = {
   success: { title: 'Thank you!', text: 'Your feedback has been submitted.' },

@@ -32,6 +32,7 @@ import { useAppState } from '../platform/binding/app_state_provider.tsx';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { argbToCss } from './argb.ts';
 import { useMyApp } from './my_app.tsx';
+import { ScreenTheme } from './screen_theme.tsx';
 
 const ColorPickerDialog = lazy(() =>
   import('./color_picker_dialog.tsx').then((m) => ({ default: m.ColorPickerDialog })),
@@ -256,9 +257,11 @@ export function SettingsPage() {
             sx={{ mt: '20px' }}
             onClick={() =>
               void navigator.push(
-                <Suspense fallback={null}>
-                  <ContactPage fromRatingPrompt={false} />
-                </Suspense>,
+                <ScreenTheme>
+                  <Suspense fallback={null}>
+                    <ContactPage fromRatingPrompt={false} />
+                  </Suspense>
+                </ScreenTheme>,
               )
             }
           >

@@ -244,7 +244,7 @@ export function TimeControlWidget({ isNew, timeControl, originalName }: TimeCont
   );
 }
 
-/** Both players get player 0's values; the order of the copies does not matter to anyone. */
+/** Player 1 takes player 0's time, increment, time per move and unit. */
 function copyFirstPlayerToSecond(control: TimeControl): void {
   control.baseTime[1] = control.baseTime[0] ?? 0;
   control.increment[1] = control.increment[0] ?? 0;

@@ -1,0 +1,254 @@
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchChrome } from './support/browser.ts';
+import { HomePageModel, controls, stored, type OpenOptions } from './support/home_page_model.ts';
+import { SettingsPageModel, type ColorRow } from './support/settings_page_model.ts';
+
+const defaults = { colorActive: 4294411296, colorInactive: 4282622023, colorText: 4281413937 };
+const blue700 = { argb: 4279858898, css: 'rgb(25, 118, 210)' };
+const wheel123456 = { argb: 4279383126, css: 'rgb(18, 52, 86)' };
+const grey900 = { argb: 4280361249, css: 'rgb(33, 33, 33)' };
+const switchSound = 'Minimalist3.wav';
+const tick = 'tick2.mp3';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChrome();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openSettings(options: OpenOptions = {}) {
+  const home = await HomePageModel.open(browser, inject('baseURL'), options);
+  const settings = new SettingsPageModel(home);
+  await settings.open();
+  return { home, settings };
+}
+
+/** A clock face below a minute, "S:hh", in seconds. */
+function seconds(face: string): number {
+  const [whole, hundredths] = face.split(':');
+  return Number(whole) + Number(hundredths) / 100;
+}
+
+async function iconEdge(home: HomePageModel): Promise<number> {
+  const box = await home.control('Settings').locator('svg').boundingBox();
+  return box?.width ?? 0;
+}
+
+describe('the settings rows', () => {
+  test('each row changes its setting, stores its key with its type, and the home screen shows it', async () => {
+    const { home, settings } = await openSettings();
+    const edgeBefore = await iconEdge(home);
+    await settings.back();
+    expect(edgeBefore).toBeGreaterThan(0);
+    await settings.open();
+
+    await settings.switchOf('Dark mode').click();
+    await settings.pickPrimary('Active player color', 'Blue', 700);
+    await settings.pickOnWheel('Inactive player color', '#123456');
+    await settings.pickPrimary('Timer text color', 'Grey', 900);
+    await settings.switchOf('Mark active player').click();
+    await settings.chooseOrientation('Horizontal (right)');
+    await settings.pressSlider('Icons size', 0.8);
+    await settings.switchOf('Show icon labels').click();
+    await settings.switchOf('Show number of moves').click();
+    await settings.switchOf('Player switch').click();
+    await settings.switchOf('Low time warning').click();
+    await settings.pressSlider('Volume', 0.3);
+
+    const changes = settings.changes();
+    expect(changes.map((c) => c.setting_name)).toEqual([
+      'darkMode',
+      'colorActive',
+      'colorInactive',
+      'colorText',
+      'markActivePlayer',
+      'timerOrientation',
+      'iconsSize',
+      'showIconLabels',
+      'showMoves',
+      'playClockSwitchSound',
+      'playEndOfTimeSound',
+      'volume',
+    ]);
+    const reported = Object.fromEntries(changes.map((c) => [c.setting_name, c.new_value]));
+    expect(reported).toMatchObject({
+      darkMode: 'true',
+      colorActive: blue700.argb,
+      colorInactive: wheel123456.argb,
+      colorText: grey900.argb,
+      markActivePlayer: 'true',
+      timerOrientation: 'Horizontal (right)',
+      showIconLabels: 'false',
+      showMoves: 'true',
+      playClockSwitchSound: 'false',
+      playEndOfTimeSound: 'false',
+    });
+    // The icon slider reports where it was let go, fraction and all.
+    expect(reported['iconsSize']).toBeCloseTo(3.2, 1);
+    expect(Number.isInteger(reported['iconsSize'])).toBe(false);
+    expect(reported['volume']).toBeCloseTo(0.3, 1);
+    // It shows the whole size that was stored.
+    expect(await settings.slider('Icons size').inputValue()).toBe('3');
+
+    await settings.back();
+    await home.tap(0);
+    await home.run(100);
+    const shown = async () => ({
+      theme: await home.page.evaluate(() => document.documentElement.dataset['theme']),
+      backgrounds: [await home.background(1), await home.background(0)],
+      text: await home.timeText(1).evaluate((el) => getComputedStyle(el).color),
+      framed: (await home.boxShadow(1)) !== 'none',
+      turns: await home.page
+        .locator('.temparo-panel-content')
+        .evaluateAll((els) => els.map((el) => el.className.match(/temparo-turns-(\d)/)?.[1])),
+      moves: await home.movesText(0).isVisible(),
+      labels: await home.page.locator('.temparo-control-label').count(),
+      iconsGrew: (await iconEdge(home)) > edgeBefore,
+    });
+    const expected = {
+      theme: 'dark',
+      backgrounds: [blue700.css, wheel123456.css],
+      text: grey900.css,
+      framed: true,
+      turns: ['3', '3'],
+      moves: true,
+      labels: 0,
+      iconsGrew: true,
+    };
+    expect(await shown()).toEqual(expected);
+
+    await settings.reload();
+    expect(await settings.stored()).toMatchObject({
+      darkMode: stored.bool(true),
+      colorActive: stored.int(blue700.argb),
+      colorInactive: stored.int(wheel123456.argb),
+      colorText: stored.int(grey900.argb),
+      markActivePlayer: stored.bool(true),
+      timerOrientation: stored.string('Horizontal (right)'),
+      iconsSize: stored.int(3),
+      showIconLabels: stored.bool(false),
+      showMoves: stored.bool(true),
+      playClockSwitchSound: stored.bool(false),
+      playEndOfTimeSound: stored.bool(false),
+      volume: { t: 'double', v: reported['volume'] },
+    });
+    await home.tap(0);
+    await home.run(100);
+    expect(await shown()).toEqual(expected);
+
+    await settings.open();
+    for (const name of ['Dark mode', 'Mark active player', 'Show number of moves'] as const) {
+      expect(await settings.switchOf(name).isChecked()).toBe(true);
+    }
+    for (const name of ['Show icon labels', 'Player switch', 'Low time warning'] as const) {
+      expect(await settings.switchOf(name).isChecked()).toBe(false);
+    }
+    expect(await settings.orientation().textContent()).toBe('Horizontal (right)');
+    await home.close();
+  });
+
+  const closings: { way: string; close: (settings: SettingsPageModel) => Promise<void> }[] = [
+    {
+      way: '"Cancel"',
+      close: (s) => s.dialog().getByRole('button', { name: 'Cancel', exact: true }).click(),
+    },
+    // The top left corner of the page is outside the centred dialog.
+    { way: 'a tap outside', close: (s) => s.page.mouse.click(4, 4) },
+    { way: 'the system back', close: async (s) => void (await s.page.goBack()) },
+  ];
+
+  test.each(closings)(
+    'a colour dialog closed by $way stores and reports the unchanged colour',
+    async ({ close }) => {
+      const { home, settings } = await openSettings();
+      const row: ColorRow = 'Active player color';
+      const dialog = await settings.openColor(row);
+      await dialog.getByRole('button', { name: 'Red', exact: true }).click();
+      await close(settings);
+      await dialog.waitFor({ state: 'detached' });
+      expect(settings.changes()).toEqual([
+        { setting_name: 'colorActive', new_value: defaults.colorActive },
+      ]);
+      expect((await settings.stored())['colorActive']).toEqual(stored.int(defaults.colorActive));
+      // Still on the settings screen, with the unchanged colour on the home screen behind it.
+      await expect.poll(() => settings.heading().isVisible()).toBe(true);
+      await settings.back();
+      await home.tap(0);
+      await home.run(100);
+      expect(await home.background(1)).toBe('rgb(247, 132, 32)');
+      await home.close();
+    },
+  );
+});
+
+describe('the sound switches', () => {
+  const cases = [
+    { off: 'Player switch', silenced: switchSound, stillSounding: tick },
+    { off: 'Low time warning', silenced: tick, stillSounding: switchSound },
+  ] as const;
+
+  test.each(cases)('"$off" off silences its cue only', async ({ off, silenced, stillSounding }) => {
+    const { home, settings } = await openSettings({
+      prefs: { lastTimeControl: stored.string(controls.bullet30s) },
+    });
+    await settings.recordSounds();
+    await settings.reload();
+    await settings.open();
+    await settings.switchOf(off).click();
+    await settings.back();
+
+    await home.tap(0);
+    await home.run(100);
+    await home.jump(25_000);
+    await home.run(3000);
+    await home.tap(1);
+    await home.run(100);
+    const played = await settings.soundsPlayed();
+    expect(played).not.toContain(silenced);
+    expect(played).toContain(stillSounding);
+    await home.close();
+  });
+});
+
+test('leaving the settings screen charges the running player once, without a tick', async () => {
+  const { home, settings } = await openSettings({
+    prefs: { lastTimeControl: stored.string(controls.bullet30s) },
+  });
+  await settings.recordSounds();
+  await settings.reload();
+  await home.tap(0);
+  await home.run(100);
+  await home.jump(18_000);
+  const before = seconds(await home.time(1));
+
+  await settings.open();
+  // Time passes while the settings screen covers the home screen, which draws no frames.
+  await home.page.clock.fastForward(5000);
+  await home.page.getByRole('button', { name: 'Back', exact: true }).click();
+  await home.run(200);
+
+  // Charged once: the 5 s under the settings screen and the 0.2 s since, not twice.
+  expect(before - seconds(await home.time(1))).toBeCloseTo(5.2, 1);
+  expect(await settings.soundsPlayed()).not.toContain(tick);
+  // The clock goes on as before: the next whole second ticks.
+  await home.run(1000);
+  expect(await settings.soundsPlayed()).toContain(tick);
+  await home.close();
+});
+
+test('"Send feedback" opens the form without its opening line, and back returns', async () => {
+  const { home, settings } = await openSettings();
+  await home.page.getByRole('button', { name: 'Send feedback', exact: true }).click();
+  await home.page.getByRole('heading', { name: 'Contact Us', exact: true }).waitFor();
+  expect(await home.page.getByRole('textbox', { name: 'Feedback' }).inputValue()).toBe('');
+  expect(await home.page.getByText('Please let us know how could we improve our app').count()).toBe(
+    0,
+  );
+  await home.page.goBack();
+  await settings.heading().waitFor();
+  expect(await settings.switchOf('Dark mode').isVisible()).toBe(true);
+  await home.close();
+});

@@ -1,0 +1,206 @@
+import type { Locator, Page } from 'playwright-core';
+import type { HomePageModel, StoredValue } from './home_page_model.ts';
+
+export type SwitchName =
+  | 'Dark mode'
+  | 'Mark active player'
+  | 'Show icon labels'
+  | 'Show number of moves'
+  | 'Player switch'
+  | 'Low time warning';
+
+export type ColorRow = 'Active player color' | 'Inactive player color' | 'Timer text color';
+
+/** One `settings_change` report, as the console analytics of a build without a service prints it. */
+export interface SettingChange {
+  setting_name: string;
+  new_value: string | number;
+}
+
+declare global {
+  interface Window {
+    /** Files whose sound was started, oldest first, e.g. "tick2.mp3". */
+    __soundsPlayed?: string[];
+  }
+}
+
+/**
+ * The settings screen seen through its roles and names. Open it from a
+ * home screen; it keeps every `settings_change` report the page makes.
+ */
+export class SettingsPageModel {
+  readonly page: Page;
+  private readonly reports: SettingChange[] = [];
+
+  constructor(readonly home: HomePageModel) {
+    this.page = home.page;
+    this.page.on('console', (message) => {
+      const text = message.text();
+      const prefix = 'analytics settings_change ';
+      if (text.startsWith(prefix)) this.reports.push(JSON.parse(text.slice(prefix.length)));
+    });
+  }
+
+  /** From the home screen, through the control bar. */
+  async open(): Promise<void> {
+    await this.home.control('Settings').click();
+    await this.heading().waitFor();
+  }
+
+  heading(): Locator {
+    return this.page.getByRole('heading', { name: 'Settings', exact: true });
+  }
+
+  /** The title bar's back arrow; the page's clock is run a little so the home screen draws. */
+  async back(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Back', exact: true }).click();
+    await this.home.run(50);
+  }
+
+  switchOf(name: SwitchName): Locator {
+    return this.page.getByRole('switch', { name, exact: true });
+  }
+
+  swatch(row: ColorRow): Locator {
+    return this.page.getByRole('button', { name: row, exact: true });
+  }
+
+  dialog(): Locator {
+    return this.page.getByRole('dialog');
+  }
+
+  /** Opens the row's colour dialog and waits for its code to load. */
+  async openColor(row: ColorRow): Promise<Locator> {
+    await this.swatch(row).click();
+    const dialog = this.dialog();
+    await dialog.getByRole('tab', { name: 'Primary' }).waitFor();
+    return dialog;
+  }
+
+  /** Picks a Material shade on the "Primary" page and closes with "OK". */
+  async pickPrimary(row: ColorRow, hue: string, shade: number): Promise<void> {
+    const dialog = await this.openColor(row);
+    await dialog.getByRole('button', { name: hue, exact: true }).click();
+    await dialog.getByRole('button', { name: `${hue} ${shade}`, exact: true }).click();
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  /** Types `#rrggbb` on the "Wheel" page and closes with "OK". */
+  async pickOnWheel(row: ColorRow, hex: string): Promise<void> {
+    const dialog = await this.openColor(row);
+    await dialog.getByRole('tab', { name: 'Wheel' }).click();
+    await dialog.getByRole('textbox', { name: 'Hex color' }).fill(hex);
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  orientation(): Locator {
+    return this.page.getByRole('combobox', { name: 'Timer orientation' });
+  }
+
+  async chooseOrientation(label: string): Promise<void> {
+    await this.orientation().click();
+    await this.page.getByRole('option', { name: label, exact: true }).click();
+    await this.page.getByRole('listbox').waitFor({ state: 'detached' });
+  }
+
+  slider(name: 'Icons size' | 'Volume'): Locator {
+    return this.page.getByRole('slider', { name, exact: true });
+  }
+
+  /** Presses the slider's track at `fraction` of its length from the start and lets go. */
+  async pressSlider(name: 'Icons size' | 'Volume', fraction: number): Promise<void> {
+    const track = this.slider(name).locator(
+      'xpath=ancestor::*[contains(@class, "MuiSlider-root")]',
+    );
+    const box = await track.boundingBox();
+    if (box === null) throw new Error(`${name} slider is not shown`);
+    await this.page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+  }
+
+  /** The `settings_change` reports so far, oldest first. */
+  changes(): SettingChange[] {
+    return [...this.reports];
+  }
+
+  /** Every preference the app keeps, as stored, by key. */
+  async stored(): Promise<Record<string, StoredValue>> {
+    return this.page.evaluate(() => {
+      const result: Record<string, StoredValue> = {};
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        if (key.startsWith('temparo.')) {
+          result[key.slice('temparo.'.length)] = JSON.parse(localStorage.getItem(key)!);
+        }
+      }
+      return result;
+    });
+  }
+
+  /** Restarts the app on the same storage and waits for the home screen. */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.home.panel(0).waitFor();
+    await this.home.run(100);
+  }
+
+  /**
+   * Records which sound file each started sound comes from, from the next
+   * load of the app on. Call before `reload`.
+   */
+  async recordSounds(): Promise<void> {
+    await this.page.addInitScript(installSoundRecorder);
+  }
+
+  async soundsPlayed(): Promise<string[]> {
+    return this.page.evaluate(() => [...(window.__soundsPlayed ?? [])]);
+  }
+}
+
+/**
+ * Runs in the page before the app: follows each sound file from its fetch
+ * through its decoding to every start of a buffer source playing it.
+ */
+function installSoundRecorder(): void {
+  const played: string[] = [];
+  window.__soundsPlayed = played;
+  const fileOfBytes = new WeakMap<ArrayBuffer, string>();
+  const fileOfBuffer = new WeakMap<AudioBuffer, string>();
+  const fetchBefore = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await fetchBefore(input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const file = url.split('/').pop() ?? url;
+    if (/\.(wav|mp3)$/.test(file)) {
+      const read = response.arrayBuffer.bind(response);
+      response.arrayBuffer = async () => {
+        const bytes = await read();
+        fileOfBytes.set(bytes, file);
+        return bytes;
+      };
+    }
+    return response;
+  };
+  const decodeBefore = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (
+    this: BaseAudioContext,
+    bytes: ArrayBuffer,
+    ...rest: [DecodeSuccessCallback?, DecodeErrorCallback?]
+  ) {
+    // Decoding detaches the bytes: take their file first.
+    const file = fileOfBytes.get(bytes);
+    return decodeBefore.call(this, bytes, ...rest).then((buffer) => {
+      if (file !== undefined) fileOfBuffer.set(buffer, file);
+      return buffer;
+    });
+  };
+  const startBefore = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (
+    this: AudioBufferSourceNode,
+    ...args: [number?, number?, number?]
+  ) {
+    played.push((this.buffer && fileOfBuffer.get(this.buffer)) ?? 'unknown');
+    startBefore.apply(this, args);
+  };
+}
