@@ -1,10 +1,15 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { TimeControl } from '../src/model/time_control.ts';
+import { openPhone } from '../e2e/support/browser.ts';
 import { centreOf, openHome, panel, shownTime } from './home.ts';
+import { addPageScript, installProbe } from './probe.ts';
 
 export interface FrameCost {
   /** Main-thread task time per displayed frame, ms. */
   msPerFrame: number;
+  /** The parts of it spent running script, and recalculating style and layout. */
+  scriptMsPerFrame: number;
+  styleLayoutMsPerFrame: number;
   /** Home screen renders per displayed frame; 1 means exactly one per frame. */
   rendersPerFrame: number;
   framesPerSecond: number;
@@ -14,13 +19,23 @@ export interface FrameCost {
 
 const windowMs = 5000;
 
-async function taskSeconds(cdp: CDPSession): Promise<number> {
+/** Cumulative main-thread durations, seconds: all tasks, script, style and layout. */
+async function durations(
+  cdp: CDPSession,
+): Promise<{ task: number; script: number; styleLayout: number }> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: Array<{ name: string; value: number }>;
   };
-  const task = metrics.find((metric) => metric.name === 'TaskDuration');
-  if (!task) throw new Error('no TaskDuration metric');
-  return task.value;
+  const value = (name: string): number => {
+    const metric = metrics.find((entry) => entry.name === name);
+    if (!metric) throw new Error(`no ${name} metric`);
+    return metric.value;
+  };
+  return {
+    task: value('TaskDuration'),
+    script: value('ScriptDuration'),
+    styleLayout: value('RecalcStyleDuration') + value('LayoutDuration'),
+  };
 }
 
 async function pageCounters(page: Page): Promise<{ frames: number; renders: number }> {
@@ -52,19 +67,46 @@ export async function measureFrameCost(
     const bottom = await centreOf(panel(page, 0));
     await page.touchscreen.tap(bottom.x, bottom.y);
     await page.waitForTimeout(1000);
-    const task0 = await taskSeconds(cdp);
-    const count0 = await pageCounters(page);
-    await page.waitForTimeout(windowMs);
-    const task1 = await taskSeconds(cdp);
-    const count1 = await pageCounters(page);
-    const frames = count1.frames - count0.frames;
-    if (frames <= 0) throw new Error('no frames were displayed');
-    return {
-      msPerFrame: ((task1 - task0) * 1000) / frames,
-      rendersPerFrame: (count1.renders - count0.renders) / frames,
-      framesPerSecond: frames / (windowMs / 1000),
-      shown: await shownTime(page, 1),
-    };
+    return { ...(await sampleWindow(page, cdp)), shown: await shownTime(page, 1) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function sampleWindow(page: Page, cdp: CDPSession): Promise<Omit<FrameCost, 'shown'>> {
+  const before = await durations(cdp);
+  const count0 = await pageCounters(page);
+  await page.waitForTimeout(windowMs);
+  const after = await durations(cdp);
+  const count1 = await pageCounters(page);
+  const frames = count1.frames - count0.frames;
+  if (frames <= 0) throw new Error('no frames were displayed');
+  const perFrame = (key: keyof typeof before): number =>
+    ((after[key] - before[key]) * 1000) / frames;
+  return {
+    msPerFrame: perFrame('task'),
+    scriptMsPerFrame: perFrame('script'),
+    styleLayoutMsPerFrame: perFrame('styleLayout'),
+    rendersPerFrame: (count1.renders - count0.renders) / frames,
+    framesPerSecond: frames / (windowMs / 1000),
+  };
+}
+
+/**
+ * The same figure for an empty page whose only work is the probe's frame
+ * counter: what producing a frame costs this browser on this machine
+ * before the app does anything. The app's own share is the difference.
+ */
+export async function measureFrameFloor(browser: Browser): Promise<Omit<FrameCost, 'shown'>> {
+  const { context, page } = await openPhone(browser);
+  try {
+    await addPageScript(page, installProbe, undefined);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('data:text/html,<!doctype html><title>empty</title><p>0:00</p>');
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    await page.waitForTimeout(1000);
+    return await sampleWindow(page, cdp);
   } finally {
     await context.close();
   }

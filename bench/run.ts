@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChrome } from '../e2e/support/browser.ts';
 import { measureColdLoad } from './cold_load.ts';
-import { measureFrameCost } from './frame_cost.ts';
+import { measureFrameCost, measureFrameFloor } from './frame_cost.ts';
 import { measureHeapGrowth } from './heap.ts';
 import { bulletHundredths } from './home.ts';
 import { formatTable, kb, ms, type Row } from './report.ts';
@@ -58,6 +58,7 @@ try {
     (tap) => {
       details.push(
         `taps: ${tap.taps}, switch later than the first frame: ${tap.lateFrames}, slowest ${ms(tap.toFrame.max)}; ` +
+          `median ${ms(tap.split.untilFrame)} until the frame began, ${ms(tap.split.frameWork)} in the frame; ` +
           `Event Timing reported ${tap.eventTiming.reported} of ${tap.taps} pointerdowns (the rest were under 16 ms)`,
       );
       return [
@@ -89,6 +90,26 @@ try {
     },
   );
 
+  await measure(
+    'frameFloor',
+    ['main thread per frame, empty page'],
+    () => measureFrameFloor(browser),
+    (floor) => {
+      details.push(
+        `empty page: ${floor.framesPerSecond.toFixed(1)} frames/s, ${ms(floor.scriptMsPerFrame)} script per frame`,
+      );
+      return [
+        // No target: the cost of a frame loop alone, to read the two figures below against.
+        {
+          figure: 'main thread per frame, empty page',
+          value: ms(floor.msPerFrame),
+          target: '(floor)',
+          met: undefined,
+        },
+      ];
+    },
+  );
+
   for (const [label, control, target] of [
     ['minutes', undefined, 1.5],
     ['hundredths', { control: bulletHundredths, startText: '19:00' }, 3],
@@ -99,7 +120,8 @@ try {
       () => measureFrameCost(browser, server.url, control),
       (cost) => {
         details.push(
-          `${label}: ${cost.framesPerSecond.toFixed(1)} frames/s, panel showed ${cost.shown} at the end`,
+          `${label}: ${cost.framesPerSecond.toFixed(1)} frames/s; per frame ${ms(cost.scriptMsPerFrame)} script, ` +
+            `${ms(cost.styleLayoutMsPerFrame)} style and layout; panel showed ${cost.shown} at the end`,
         );
         return [
           {

@@ -7,11 +7,19 @@ export interface TapLatency {
   taps: number;
   /** pointerdown time stamp to the end of the rendering steps of the first frame showing the switch. */
   toFrame: { median: number; p95: number; max: number };
-  /** Event Timing durations; entries under the 16 ms threshold are absent and count as 0 here. */
-  eventTiming: { median: number; p95: number; reported: number };
+  /**
+   * Event Timing durations; entries under the 16 ms threshold are absent and
+   * count as 0 here. Of the reported ones: the median input delay (time
+   * stamp to the first handler) and handler time (all pointerdown handlers).
+   */
+  eventTiming: { median: number; p95: number; reported: number; inputDelay: number; processing: number };
+  /** Medians of the two parts of `toFrame`: until the frame begins, and the frame's own work. */
+  split: { untilFrame: number; frameWork: number };
   /** Taps whose switch needed more than one frame. */
   lateFrames: number;
 }
+
+const holdMs = 40;
 
 /**
  * Taps the running player's panel `taps` times, alternating top and bottom,
@@ -24,7 +32,7 @@ export async function measureTapLatency(
   url: string,
   taps = 100,
 ): Promise<TapLatency> {
-  const { context, page } = await openHome(browser, url, { cpuSlowdown: 4 });
+  const { context, page, cdp } = await openHome(browser, url, { cpuSlowdown: 4 });
   try {
     const centres = [await centreOf(panel(page, 0)), await centreOf(panel(page, 1))] as const;
     const warmUp = 2;
@@ -35,8 +43,14 @@ export async function measureTapLatency(
       // The tapped panel turns from the active to the inactive colour.
       await panel(page, tapped).evaluate((target) => window.__bench?.arm(target));
       const centre = centres[tapped];
-      await page.touchscreen.tap(centre.x, centre.y);
+      // A finger rests on the glass for a while: lift it only after the
+      // switch has shown, as a real tap does (about 80 ms). Lifting at once
+      // would pile the release's work (pointerup, the compatibility mouse
+      // events, click, focus) into the frame being timed.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
       await page.evaluate((count) => window.__bench?.whenTaps(count), n + 1);
+      await page.waitForTimeout(holdMs);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       tapped = tapped === 0 ? 1 : 0;
       // Players do not tap on a frame boundary: spread the taps over the frame.
       await page.waitForTimeout(60 + ((n * 7) % 17));
@@ -56,16 +70,24 @@ function summarise(taps: TapRecord[], events: EventTimingRecord[]): TapLatency {
   if (lost.length > 0) throw new Error(`${lost.length} taps never showed a switch`);
   const toFrame = taps.map((tap) => tap.paintedAt - tap.timeStamp);
   // Event Timing's startTime is the event's time stamp: match them exactly.
-  const durations = taps.map(
-    (tap) => events.find((event) => Math.abs(event.startTime - tap.timeStamp) < 0.5)?.duration ?? 0,
+  const matched = taps.map((tap) =>
+    events.find((event) => Math.abs(event.startTime - tap.timeStamp) < 0.5),
   );
+  const durations = matched.map((event) => event?.duration ?? 0);
+  const reported = matched.filter((event): event is EventTimingRecord => event !== undefined);
   return {
     taps: taps.length,
     toFrame: { median: median(toFrame), p95: percentile(toFrame, 95), max: Math.max(...toFrame) },
     eventTiming: {
       median: median(durations),
       p95: percentile(durations, 95),
-      reported: durations.filter((duration) => duration > 0).length,
+      reported: reported.length,
+      inputDelay: median(reported.map((event) => event.processingStart - event.startTime)),
+      processing: median(reported.map((event) => event.processingEnd - event.processingStart)),
+    },
+    split: {
+      untilFrame: median(taps.map((tap) => tap.frameTime - tap.timeStamp)),
+      frameWork: median(taps.map((tap) => tap.paintedAt - tap.frameTime)),
     },
     lateFrames: taps.filter((tap) => tap.frames > 1).length,
   };

@@ -70,11 +70,11 @@ describe('time added per move', () => {
   test.each([
     // 3 minutes + 2 s: 180 - 1.5 + 2 = 180.5 s after the first move; the
     // other clock has run 50 ms since.
-    { control: controls.blitz3plus2, after: '3:00', other: '2:59' },
+    { name: 'an increment', control: controls.blitz3plus2, after: '3:00', other: '2:59' },
     // 30 s per move: the mover is refilled to 30 whatever was left. The
     // other clock has run 50 ms: 29.95 s shows as 29:0 (tenths wrap to 0).
-    { control: controls.perMove30s, after: '30:0', other: '29:0' },
-  ])('$control', async ({ control, after, other }) => {
+    { name: 'a time per move', control: controls.perMove30s, after: '30:0', other: '29:0' },
+  ])("$name is shown on the mover's panel", async ({ control, after, other }) => {
     const home = await open({
       prefs: { lastTimeControl: stored.string(control), showMoves: stored.bool(true) },
     });
@@ -129,9 +129,8 @@ describe('the control bar', () => {
     await home.run(50);
 
     await home.control('Reset').click();
-    await expect
-      .poll(() => home.dialog().textContent())
-      .toContain('Do you want to reset the clock?');
+    await home.settle(home.dialog());
+    expect(await home.dialog().textContent()).toContain('Do you want to reset the clock?');
     expect(await home.dialog().textContent()).toContain('Confirm');
     await home.dialogButton('Cancel').click();
     await home.settle(home.dialog(), 'hidden');
@@ -166,9 +165,8 @@ describe('the control bar', () => {
     await home.run(50);
 
     await home.control('New').click();
-    await expect
-      .poll(() => home.dialog().textContent())
-      .toContain('Do you want to start a new game?');
+    await home.settle(home.dialog());
+    expect(await home.dialog().textContent()).toContain('Do you want to start a new game?');
     await home.dialogButton('Cancel').click();
     await home.settle(home.dialog(), 'hidden');
     expect(await home.control('Resume').isVisible()).toBe(true);
@@ -176,7 +174,7 @@ describe('the control bar', () => {
     await home.control('New').click();
     await home.settle(home.dialog());
     await home.dialogButton('Yes').click();
-    const back = home.page.getByRole('button', { name: 'Back' });
+    const back = home.topScreenBack();
     await home.settle(back);
     expect(await home.panel(0).count()).toBe(0); // covered screens are hidden
     await back.click();
@@ -190,7 +188,7 @@ describe('the control bar', () => {
     await home.tap(0);
     await home.jump(31_000);
     await home.control('New').click();
-    const back = home.page.getByRole('button', { name: 'Back' });
+    const back = home.topScreenBack();
     await home.settle(back);
     await home.page.goBack();
     await home.settle(home.panel(0));
@@ -328,12 +326,9 @@ describe('the app shell', () => {
       'release',
       'request',
     ]);
-    await home.control('Pause').click();
-    await home.control('Reset').click();
-    await home.settle(home.dialog());
-    await home.dialogButton('Yes').click();
-    await home.run(50);
-    expect((await home.wakeLockLog()).at(-1)).toBe('release');
+    // A flag fall ends the game and lets go of the lock.
+    await home.jump(300_000);
+    expect((await home.wakeLockLog()).slice(5)).toEqual(['release']);
     await home.close();
   });
 

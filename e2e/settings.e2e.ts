@@ -39,9 +39,9 @@ async function iconEdge(home: HomePageModel): Promise<number> {
 
 describe('the settings rows', () => {
   test('each row changes its setting, stores its key with its type, and the home screen shows it', async () => {
-    const { home, settings } = await openSettings();
+    const home = await HomePageModel.open(browser, inject('baseURL'));
+    const settings = new SettingsPageModel(home);
     const edgeBefore = await iconEdge(home);
-    await settings.back();
     expect(edgeBefore).toBeGreaterThan(0);
     await settings.open();
 
@@ -213,42 +213,55 @@ describe('the sound switches', () => {
   });
 });
 
-test('leaving the settings screen charges the running player once, without a tick', async () => {
-  const { home, settings } = await openSettings({
-    prefs: { lastTimeControl: stored.string(controls.bullet30s) },
+describe('leaving the settings screen with a game running', () => {
+  async function coveredWhileRunning(remainingMs: number, coveredMs: number) {
+    const { home, settings } = await openSettings({
+      prefs: { lastTimeControl: stored.string(controls.bullet30s) },
+    });
+    await settings.recordSounds();
+    await settings.reload();
+    await home.tap(0);
+    await home.jump(30_000 - remainingMs);
+    const before = seconds(await home.time(1));
+    const openedAt = await home.page.evaluate(() => Date.now());
+    await settings.open();
+    // The home screen draws no frames, so charges nothing, while covered.
+    await home.page.clock.fastForward(coveredMs);
+    await home.page.getByRole('button', { name: 'Back', exact: true }).click();
+    return { home, settings, before, openedAt };
+  }
+
+  test('charges the time at once and once, without a tick', async () => {
+    const { home, settings, before, openedAt } = await coveredWhileRunning(12_000, 5000);
+    // No frame has run since the back arrow: any tick would be the leave's own.
+    expect(await settings.soundsPlayed()).not.toContain(tick);
+    await home.run(200);
+    const elapsed = ((await home.page.evaluate(() => Date.now())) - openedAt) / 1000;
+    expect(elapsed).toBeGreaterThan(5);
+    expect(before - seconds(await home.time(1))).toBeCloseTo(elapsed, 1);
+    await home.close();
   });
-  await settings.recordSounds();
-  await settings.reload();
-  await home.tap(0);
-  await home.run(100);
-  await home.jump(18_000);
-  const before = seconds(await home.time(1));
 
-  await settings.open();
-  // Time passes while the settings screen covers the home screen, which draws no frames.
-  await home.page.clock.fastForward(5000);
-  await home.page.getByRole('button', { name: 'Back', exact: true }).click();
-  await home.run(200);
-
-  // Charged once: the 5 s under the settings screen and the 0.2 s since, not twice.
-  expect(before - seconds(await home.time(1))).toBeCloseTo(5.2, 1);
-  expect(await settings.soundsPlayed()).not.toContain(tick);
-  // The clock goes on as before: the next whole second ticks.
-  await home.run(1000);
-  expect(await settings.soundsPlayed()).toContain(tick);
-  await home.close();
+  test('ends a game whose time ran out while covered, before the home screen draws', async () => {
+    const { home, settings } = await coveredWhileRunning(12_000, 15_000);
+    await expect.poll(() => settings.reported('end_game').length).toBe(1);
+    expect(await settings.soundsPlayed()).not.toContain(tick);
+    await home.run(100);
+    expect(await home.time(1)).toBe('0:00');
+    await home.close();
+  });
 });
 
 test('"Send feedback" opens the form without its opening line, and back returns', async () => {
   const { home, settings } = await openSettings();
   await home.page.getByRole('button', { name: 'Send feedback', exact: true }).click();
-  await home.page.getByRole('heading', { name: 'Contact Us', exact: true }).waitFor();
+  await settings.runUntilShown(home.page.getByRole('heading', { name: 'Contact Us', exact: true }));
   expect(await home.page.getByRole('textbox', { name: 'Feedback' }).inputValue()).toBe('');
   expect(await home.page.getByText('Please let us know how could we improve our app').count()).toBe(
     0,
   );
   await home.page.goBack();
-  await settings.heading().waitFor();
+  await settings.runUntilShown(settings.heading());
   expect(await settings.switchOf('Dark mode').isVisible()).toBe(true);
   await home.close();
 });

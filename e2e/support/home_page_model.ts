@@ -35,6 +35,8 @@ declare global {
   interface Window {
     __wakeLockLog?: WakeLockLog;
     __hidePage?: (hidden: boolean) => void;
+    /** The app's count of home screen renders. */
+    __temparoHomeRenders?: number;
   }
 }
 
@@ -96,10 +98,7 @@ export class HomePageModel {
    * Lets frames and timers run until `locator` is in `state`: dialogs
    * animate and lazy screens reveal on timers, which the paused clock holds.
    */
-  async settle(
-    locator: Locator,
-    state: 'visible' | 'hidden' = 'visible',
-  ): Promise<void> {
+  async settle(locator: Locator, state: 'visible' | 'hidden' = 'visible'): Promise<void> {
     for (let i = 0; i < 200; i++) {
       const visible = await locator.isVisible();
       if (visible === (state === 'visible')) return;
@@ -135,6 +134,11 @@ export class HomePageModel {
       result[(await button.getAttribute('aria-label')) ?? '?'] = await button.isEnabled();
     }
     return result;
+  }
+
+  /** The back arrow of the screen on top of the stack. */
+  topScreenBack(): Locator {
+    return this.page.getByRole('button', { name: 'Back' }).first();
   }
 
   dialog(): Locator {

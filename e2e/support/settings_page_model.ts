@@ -11,7 +11,13 @@ export type SwitchName =
 
 export type ColorRow = 'Active player color' | 'Inactive player color' | 'Timer text color';
 
-/** One `settings_change` report, as the console analytics of a build without a service prints it. */
+/** One analytics report, as the console analytics of a build without a service prints it. */
+export interface Report {
+  name: string;
+  params: Record<string, string | number>;
+}
+
+/** The parameters of one `settings_change` report. */
 export interface SettingChange {
   setting_name: string;
   new_value: string | number;
@@ -24,27 +30,47 @@ declare global {
   }
 }
 
+/** Page clock time for a menu or dialog to finish animating. */
+export const settleMs = 400;
+
 /**
  * The settings screen seen through its roles and names. Open it from a
- * home screen; it keeps every `settings_change` report the page makes.
+ * home screen; it keeps every analytics report the page makes.
  */
 export class SettingsPageModel {
   readonly page: Page;
-  private readonly reports: SettingChange[] = [];
+  private readonly reports: Report[] = [];
 
   constructor(readonly home: HomePageModel) {
     this.page = home.page;
     this.page.on('console', (message) => {
-      const text = message.text();
-      const prefix = 'analytics settings_change ';
-      if (text.startsWith(prefix)) this.reports.push(JSON.parse(text.slice(prefix.length)));
+      const report = /^analytics (\w+) (\{.*\})$/.exec(message.text());
+      if (report) this.reports.push({ name: report[1]!, params: JSON.parse(report[2]!) });
     });
   }
 
   /** From the home screen, through the control bar. */
   async open(): Promise<void> {
     await this.home.control('Settings').click();
-    await this.heading().waitFor();
+    await this.runUntilShown(this.heading());
+  }
+
+  /** Runs the page clock by `settleMs`. */
+  async settle(): Promise<void> {
+    await this.home.run(settleMs);
+  }
+
+  /**
+   * Runs the page clock in steps until `target` shows. Lazily loaded code
+   * arrives in real time, and the framework then reveals it on a timer,
+   * which only the page clock moves.
+   */
+  async runUntilShown(target: Locator): Promise<void> {
+    for (let step = 0; step < 100; step++) {
+      if (await target.isVisible()) return;
+      await this.home.run(100);
+    }
+    await target.waitFor({ timeout: 1 });
   }
 
   heading(): Locator {
@@ -73,7 +99,7 @@ export class SettingsPageModel {
   async openColor(row: ColorRow): Promise<Locator> {
     await this.swatch(row).click();
     const dialog = this.dialog();
-    await dialog.getByRole('tab', { name: 'Primary' }).waitFor();
+    await this.runUntilShown(dialog.getByRole('tab', { name: 'Primary' }));
     return dialog;
   }
 
@@ -101,7 +127,9 @@ export class SettingsPageModel {
 
   async chooseOrientation(label: string): Promise<void> {
     await this.orientation().click();
+    await this.settle();
     await this.page.getByRole('option', { name: label, exact: true }).click();
+    await this.settle();
     await this.page.getByRole('listbox').waitFor({ state: 'detached' });
   }
 
@@ -119,9 +147,16 @@ export class SettingsPageModel {
     await this.page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
   }
 
+  /** The analytics reports with this name so far, oldest first. */
+  reported(name: string): Report[] {
+    return this.reports.filter((report) => report.name === name);
+  }
+
   /** The `settings_change` reports so far, oldest first. */
   changes(): SettingChange[] {
-    return [...this.reports];
+    return this.reported('settings_change').map(
+      (report) => report.params as unknown as SettingChange,
+    );
   }
 
   /** Every preference the app keeps, as stored, by key. */

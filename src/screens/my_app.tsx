@@ -38,6 +38,11 @@ export function useMyApp(): MyAppHandle {
   return handle;
 }
 
+/** The theme mode of the nearest root screen; light where there is none (a screen alone in a test). */
+export function useThemeMode(): ThemeMode {
+  return useContext(MyAppContext)?.themeMode ?? 'light';
+}
+
 const noWakeLock: ScreenWakeLock = { setHeld: () => {} };
 
 /**

@@ -193,6 +193,20 @@ describe('SettingsPage rows', () => {
       ],
     },
     {
+      row: 'Icons size by key, a whole step',
+      field: (s) => s.iconsSize,
+      act: async (user) => {
+        screen.getByRole('slider', { name: 'Icons size' }).focus();
+        await user.keyboard('{ArrowRight}');
+      },
+      steps: [
+        'report settings_change setting_name="iconsSize" new_value=3',
+        'save int iconsSize 3',
+        'field',
+        'announce',
+      ],
+    },
+    {
       row: 'Show icon labels',
       field: (s) => s.showIconLabels,
       act: toggle('Show icon labels'),

@@ -2,7 +2,6 @@ import {
   Suspense,
   lazy,
   useEffect,
-  useId,
   useReducer,
   useRef,
   useState,
@@ -459,10 +458,9 @@ function SliderRow({
   children: ReactNode;
   onKeyDownCapture?: (event: KeyboardEvent) => void;
 }) {
-  const labelId = useId();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, pl: '14px', pr: 3 }}>
-      <Typography id={labelId} sx={{ flex: 1, fontSize: '1.12em' }}>
+      <Typography aria-hidden sx={{ flex: 1, fontSize: '1.12em' }}>
         {label}
       </Typography>
       {/* Keys are caught on their way to the slider's thumb. */}

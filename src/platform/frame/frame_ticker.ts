@@ -122,7 +122,7 @@ export function useFrameTicker(
   const ticker = useRef<FrameTicker | null>(null);
   useEffect(() => {
     handler.current = onTick;
-  });
+  }, [onTick]);
   useEffect(() => {
     const created = new FrameTicker((time) => handler.current(time), scheduler, visibility);
     created.muted = mutedNow.current;

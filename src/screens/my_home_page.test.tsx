@@ -1,0 +1,157 @@
+/** @vitest-environment jsdom */
+import { act } from 'react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MyAppState } from '../model/my_app_state.ts';
+import { createFakeServices } from '../platform/fake_services.ts';
+import { FakeFrameScheduler, FakePageVisibility } from '../platform/frame/fake_frame_scheduler.ts';
+import { FrameSourceContext } from '../platform/frame/frame_ticker.ts';
+import { FakeScreenWakeLock } from '../platform/wake_lock/fake_wake_lock.ts';
+import { MyApp } from './my_app.tsx';
+
+const ratingRun = vi.hoisted(() => ({ calls: 0 }));
+vi.mock('../engagement/rating_check.tsx', () => ({
+  useRatingCheck: () => ({ run: () => ratingRun.calls++, view: null }),
+}));
+// The pushed screens are not under test; a title is enough to see them.
+vi.mock('./routes.tsx', () => ({
+  openNewGamePage: (nav: { push(e: unknown): Promise<unknown> }) => nav.push(<h1>Picker</h1>),
+  openSettingsPage: (nav: { push(e: unknown): Promise<unknown> }) => nav.push(<h1>Settings</h1>),
+}));
+
+afterEach(() => {
+  cleanup();
+  ratingRun.calls = 0;
+  history.replaceState(null, '');
+});
+
+function renderHome() {
+  const fakes = createFakeServices();
+  const frames = new FakeFrameScheduler();
+  const page = new FakePageVisibility();
+  const wakeLock = new FakeScreenWakeLock();
+  const updates = vi.spyOn(MyAppState.prototype, 'updateTime');
+  render(
+    <FrameSourceContext.Provider value={{ scheduler: frames, visibility: page }}>
+      <MyApp services={fakes.services} wakeLock={wakeLock} />
+    </FrameSourceContext.Provider>,
+  );
+  const frame = (intervalMs = 16) =>
+    act(() => {
+      fakes.clock.advanceMs(intervalMs);
+      frames.showFrame(intervalMs);
+    });
+  const panel = (name: RegExp) => screen.getByRole('button', { name });
+  return { fakes, frames, page, wakeLock, updates, frame, panel };
+}
+
+describe('MyHomePage', () => {
+  it('follows each displayed frame with one time update, and none while covered', async () => {
+    const { fakes, frames, updates, frame, panel } = renderHome();
+    frame();
+    frame();
+    expect(updates).toHaveBeenCalledTimes(2);
+    expect(updates).toHaveBeenCalledWith();
+    expect(ratingRun.calls).toBe(1);
+
+    // A frame shows what the update after the previous frame charged.
+    fireEvent.pointerDown(panel(/^Bottom player/), { pointerType: 'touch' });
+    frame();
+    frame();
+    expect(panel(/^Top player/)).toHaveProperty('ariaLabel', 'Top player, 4:59');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await screen.findByRole('heading', { name: 'Settings' });
+    frame();
+    frame();
+    expect(frames.pending).toBe(0);
+    expect(updates).toHaveBeenCalledTimes(4);
+    fakes.clock.advanceMs(2000);
+
+    act(() => history.back());
+    await waitFor(() => expect(frames.pending).toBe(1));
+    frame();
+    frame();
+    expect(updates).toHaveBeenCalledTimes(6);
+    // Time spent covered is charged in one go once the screen is back.
+    expect(panel(/^Top player/)).toHaveProperty('ariaLabel', 'Top player, 4:57');
+    expect(ratingRun.calls).toBe(1);
+  });
+
+  it('holds the wake lock while the game runs, not while paused', () => {
+    const { wakeLock, frame, panel } = renderHome();
+    frame();
+    fireEvent.pointerDown(panel(/^Bottom player/), { pointerType: 'touch' });
+    frame();
+    expect(wakeLock.held).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    frame();
+    expect(wakeLock.changes).toEqual([true, false]);
+  });
+
+  it('reports reset and cancel_reset with the game as it stands, and nothing on dismissal', async () => {
+    const { fakes, frame, panel } = renderHome();
+    const top = panel(/^Top player/);
+    const bottom = panel(/^Bottom player/);
+    // The top player's first tap starts the bottom clock; then 12 and 11 moves, a second each.
+    fireEvent.pointerDown(top, { pointerType: 'touch' });
+    for (let move = 0; move < 23; move++) {
+      fakes.clock.advanceMs(1000);
+      fireEvent.pointerDown(move % 2 === 0 ? bottom : top, { pointerType: 'touch' });
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    frame();
+
+    const reset = screen.getByRole('button', { name: 'Reset' });
+    fireEvent.click(reset);
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    expect(fakes.analytics.named('cancel_reset')).toEqual([
+      {
+        name: 'cancel_reset',
+        params: [
+          ['moves', 12],
+          ['moves2', 11],
+          ['time', 288],
+          ['time2', 289],
+          ['game_duration', 23],
+        ],
+      },
+    ]);
+
+    fireEvent.click(reset);
+    fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    fireEvent.click(reset);
+    fireEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+    expect(fakes.analytics.named('reset')).toEqual([
+      {
+        name: 'reset',
+        params: [
+          ['moves', 0],
+          ['moves2', 0],
+          ['time', 300],
+          ['time2', 300],
+          ['game_duration', 0],
+        ],
+      },
+    ]);
+    expect(fakes.analytics.named('cancel_reset')).toHaveLength(1);
+  });
+
+  it('asks before a new game only when paused', async () => {
+    const { frame, panel } = renderHome();
+    fireEvent.click(screen.getByRole('button', { name: 'New' }));
+    await screen.findByRole('heading', { name: 'Picker' });
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Picker' })).toBeNull());
+
+    fireEvent.pointerDown(panel(/^Bottom player/), { pointerType: 'touch' });
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    frame();
+    fireEvent.click(screen.getByRole('button', { name: 'New' }));
+    expect(await screen.findByText('Do you want to start a new game?')).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await screen.findByRole('heading', { name: 'Picker' });
+  });
+});

@@ -1,0 +1,111 @@
+/** @vitest-environment jsdom */
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { GameState, MyAppState, type Player } from '../model/my_app_state.ts';
+import { TimerOrientation } from '../model/settings.ts';
+import { AppStateProvider, useAppStateRead } from '../platform/binding/app_state_provider.tsx';
+import { createFakePorts } from '../platform/fake_ports.ts';
+import { createFakeServices } from '../platform/fake_services.ts';
+import { TimerPage, flaggedColor, panelLook } from './timer_page.tsx';
+
+afterEach(cleanup);
+
+const active = 0xfff78420;
+const inactive = 0xff43a047;
+
+/** A model with the frame on, in `state`, with `running` as the current player. */
+function modelIn(state: GameState, running: Player | undefined, flagged?: Player) {
+  const model = new MyAppState(createFakePorts().ports);
+  model.settings.markActivePlayer = true;
+  model.gameState = state;
+  model.currentPlayer = running;
+  model.flaggedPlayer = flagged;
+  return model;
+}
+
+describe('panelLook', () => {
+  it.each([
+    {
+      state: GameState.notStarted,
+      running: undefined,
+      bg: [0x9943a047, 0x9943a047],
+      framed: [false, false],
+    },
+    { state: GameState.inProgress, running: 1, bg: [inactive, active], framed: [false, true] },
+    { state: GameState.paused, running: 1, bg: [0x9943a047, 0x99f78420], framed: [false, true] },
+    // The flagged player is still the current one: red, and still framed.
+    {
+      state: GameState.finished,
+      running: 1,
+      flagged: 1,
+      bg: [inactive, flaggedColor],
+      framed: [false, true],
+    },
+    {
+      state: GameState.finished,
+      running: 0,
+      flagged: 0,
+      bg: [flaggedColor, inactive],
+      framed: [true, false],
+    },
+  ] as const)('$state, player $running running', ({ state, running, bg, framed, ...rest }) => {
+    const model = modelIn(state, running, 'flagged' in rest ? rest.flagged : undefined);
+    const looks = ([0, 1] as const).map((p) => panelLook(model, p, false));
+    expect(looks.map((look) => look.background)).toEqual(bg);
+    expect(looks.map((look) => look.framed)).toEqual(framed);
+  });
+
+  it('frames nobody when marking is off', () => {
+    const model = modelIn(GameState.inProgress, 0);
+    model.settings.markActivePlayer = false;
+    expect(panelLook(model, 0, false).framed).toBe(false);
+  });
+
+  it.each([
+    { orientation: TimerOrientation.vertical, turns: [0, 2] },
+    { orientation: TimerOrientation.horizontalLeft, turns: [1, 1] },
+    { orientation: TimerOrientation.horizontalRight, turns: [3, 3] },
+  ])('turns $orientation.name by $turns quarter turns', ({ orientation, turns }) => {
+    const model = modelIn(GameState.notStarted, undefined);
+    model.settings.timerOrientation = orientation;
+    expect([panelLook(model, 0, false).turns, panelLook(model, 1, false).turns]).toEqual(turns);
+  });
+
+  it('shows the move count only when asked to', () => {
+    const model = modelIn(GameState.notStarted, undefined);
+    expect(panelLook(model, 0, false).moves).toBeUndefined();
+    model.settings.showMoves = true;
+    expect(panelLook(model, 0, false).moves).toBe(0);
+  });
+});
+
+describe('TimerPage', () => {
+  function renderPanel() {
+    const fakes = createFakeServices();
+    let model: MyAppState | undefined;
+    function Probe() {
+      model = useAppStateRead();
+      return <TimerPage player={0} compact={false} />;
+    }
+    render(
+      <AppStateProvider services={fakes.services}>
+        <Probe />
+      </AppStateProvider>,
+    );
+    return { model: model!, panel: screen.getByRole('button', { name: 'Bottom player, 5:00' }) };
+  }
+
+  it('acts on finger-down, not on other mouse buttons, and on Enter or Space from the keyboard', () => {
+    const { model, panel } = renderPanel();
+    // A right click is no tap.
+    fireEvent.pointerDown(panel, { pointerType: 'mouse', button: 2 });
+    expect(model.gameState).toBe(GameState.notStarted);
+    fireEvent.pointerDown(panel, { pointerType: 'touch', button: 0 });
+    expect(model.currentPlayer).toBe(1);
+    // A keyboard press arrives as a click without a pointer.
+    model.currentPlayer = 0;
+    fireEvent.click(panel, { detail: 0 });
+    expect(model.currentPlayer).toBe(1);
+    expect(model.moves[0]).toBe(1);
+  });
+});
