@@ -13,7 +13,7 @@ import { measureHeapGrowth } from './heap.ts';
 import { bulletHundredths } from './home.ts';
 import { formatTable, kb, ms, type Row } from './report.ts';
 import { ensureFreshBuild, serveDist } from './serve.ts';
-import { measureTapLatency } from './tap_latency.ts';
+import { measureTapFloor, measureTapLatency } from './tap_latency.ts';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const distDir = path.join(root, 'dist');
@@ -57,9 +57,10 @@ try {
     () => measureTapLatency(browser, server.url),
     (tap) => {
       details.push(
-        `taps: ${tap.taps}, switch later than the first frame: ${tap.lateFrames}, slowest ${ms(tap.toFrame.max)}; ` +
+        `taps: ${tap.taps}; switch later than the first frame: ${tap.lateFrames}, slowest ${ms(tap.toFrame.max)}; ` +
           `median ${ms(tap.split.untilFrame)} until the frame began, ${ms(tap.split.frameWork)} in the frame; ` +
-          `Event Timing reported ${tap.eventTiming.reported} of ${tap.taps} pointerdowns (the rest were under 16 ms)`,
+          `Event Timing reported ${tap.eventTiming.reported} of ${tap.taps} pointerdowns (the rest were under 16 ms), ` +
+          `median input delay ${ms(tap.eventTiming.inputDelay)}, handlers ${ms(tap.eventTiming.processing)}`,
       );
       return [
         {
@@ -85,6 +86,26 @@ try {
           value: eventTimingValue(tap.eventTiming.p95),
           target: '<= 25 ms',
           met: tap.eventTiming.p95 <= 25,
+        },
+      ];
+    },
+  );
+
+  await measure(
+    'tapFloor',
+    ['tap to frame, empty page'],
+    () => measureTapFloor(browser),
+    (floor) => {
+      details.push(
+        `empty page taps: p95 ${ms(floor.toFrame.p95)}; median input delay ${ms(floor.eventTiming.inputDelay)}`,
+      );
+      return [
+        // No target: the same taps on a page that only recolours two boxes per frame.
+        {
+          figure: 'tap to frame, empty page',
+          value: ms(floor.toFrame.median),
+          target: '(floor)',
+          met: undefined,
         },
       ];
     },

@@ -232,6 +232,37 @@ describe('the panels', () => {
     await home.close();
   });
 
+  test('take a second finger on the other panel while the first is still down, in order', async () => {
+    const home = await open({ prefs: { showMoves: stored.bool(true) } });
+    const centre = async (player: 0 | 1) => {
+      const box = await home.panel(player).boundingBox();
+      return {
+        x: (box?.x ?? 0) + (box?.width ?? 0) / 2,
+        y: (box?.y ?? 0) + (box?.height ?? 0) / 2,
+      };
+    };
+    const [bottom, top] = [await centre(0), await centre(1)];
+    const cdp = await home.context.newCDPSession(home.page);
+    // The bottom finger starts the top clock; the top finger, landing while
+    // the bottom one still rests, ends the top player's move.
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ ...bottom, id: 0 }],
+    });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [
+        { ...bottom, id: 0 },
+        { ...top, id: 1 },
+      ],
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await home.run(50);
+    expect(await home.movesText(1).textContent()).toBe('Moves: 1');
+    expect(await home.background(0)).toBe(active);
+    await home.close();
+  });
+
   test.each([
     { orientation: 'Vertical', turns: [0, 2] },
     { orientation: 'Horizontal (left)', turns: [1, 1] },
@@ -329,6 +360,25 @@ describe('the app shell', () => {
     // A flag fall ends the game and lets go of the lock.
     await home.jump(300_000);
     expect((await home.wakeLockLog()).slice(5)).toEqual(['release']);
+    await home.close();
+  });
+
+  test('ticks only the top home screen when the picker has opened a second one', async () => {
+    const home = await open();
+    await home.control('New').click();
+    const tile = home.page
+      .getByRole('region', { name: 'Blitz', exact: true })
+      .getByRole('button', { name: '3 | 2', exact: true });
+    await home.settle(tile);
+    await tile.click();
+    await home.settle(home.panel(0));
+    expect(await home.page.locator('.temparo-home').count()).toBe(2);
+    expect(await home.time(0)).toBe('3:00');
+    await home.tap(0);
+    const renders = () => home.page.evaluate(() => window.__temparoHomeRenders ?? 0);
+    const before = await renders();
+    await home.run(160);
+    expect((await renders()) - before).toBe(10);
     await home.close();
   });
 
