@@ -48,7 +48,7 @@ describe('offline after one visit', () => {
     await page.reload();
 
     expect(await page.title()).toBe('Temparo');
-    await expect.poll(() => page.locator('#root').innerHTML()).not.toBe('');
+    await panel(page, 0).waitFor();
     // The sounds are fetched the way the audio player fetches them, through
     // the page, so the answer can only come from the precache.
     const soundBytes = await page.evaluate(
@@ -61,14 +61,14 @@ describe('offline after one visit', () => {
         ),
       sounds,
     );
-    expect(soundBytes.every((bytes) => bytes > 1000)).toBe(true);
+    soundBytes.forEach((bytes, i) => expect(bytes, sounds[i]).toBeGreaterThan(1000));
 
     // The first tap on the bottom panel starts the top player's clock.
     const top = panel(page, 1);
-    const before = await top.getAttribute('aria-label');
+    await expect.poll(() => top.getAttribute('aria-label')).toBe('Top player, 5:00');
     await panel(page, 0).tap();
     await page.clock.runFor(2000);
-    await expect.poll(() => top.getAttribute('aria-label')).not.toBe(before);
+    await expect.poll(() => top.getAttribute('aria-label')).toMatch(/, 4:5[89]$/);
     await expect(page.getByRole('button', { name: 'New' }).isDisabled()).resolves.toBe(true);
 
     expect(failed).toEqual([]);

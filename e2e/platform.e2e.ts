@@ -88,13 +88,14 @@ test('the localStorage store round-trips each type across a reload', async () =>
     timerOrientation: 'Horizontal (right)',
     timeControls: '',
     volumeAsInt: 'absent',
-    keys: [
+    // The app itself writes keys of its own (the rating prompt's, say) beside these.
+    keys: expect.arrayContaining([
       'temparo.colorActive',
       'temparo.darkMode',
       'temparo.timeControls',
       'temparo.timerOrientation',
       'temparo.volume',
-    ],
+    ]),
   });
   await context.close();
 });

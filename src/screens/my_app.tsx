@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactNode,
 } from 'react';
 import { AppStateProvider } from '../platform/binding/app_state_provider.tsx';
 import { NavigatorRoot } from '../platform/navigation/navigator.tsx';
@@ -14,6 +15,7 @@ import type { AppServices } from '../platform/services.ts';
 import type { ScreenWakeLock } from '../platform/wake_lock/wake_lock.ts';
 import { WakeLockContext } from '../platform/wake_lock/wake_lock_context.ts';
 import { MyHomePage } from './my_home_page.tsx';
+import { ScreenTheme } from './screen_theme.tsx';
 import './my_app.css';
 
 export type ThemeMode = 'light' | 'dark';
@@ -96,7 +98,7 @@ export function MyApp({
     <MyAppContext.Provider value={handle}>
       <WakeLockContext.Provider value={wakeLock}>
         <AppStateProvider services={services}>
-          <NavigatorRoot home={home} />
+          <NavigatorRoot home={home} wrapScreen={withScreenTheme} />
         </AppStateProvider>
       </WakeLockContext.Provider>
     </MyAppContext.Provider>
@@ -114,4 +116,9 @@ function setInitialTheme(services: AppServices, setTheme: (dark: boolean) => voi
     .catch((error: unknown) => {
       services.debugLog(`Theme: stored theme not read: ${String(error)}`);
     });
+}
+
+/** Every screen above the home screen is drawn with the component library's theme. */
+function withScreenTheme(element: ReactNode): ReactNode {
+  return <ScreenTheme>{element}</ScreenTheme>;
 }

@@ -1,11 +1,10 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { NavigatorApi } from '../platform/navigation/navigator.tsx';
-import { ScreenTheme } from './screen_theme.tsx';
 
 /*
  * The screens the home screen opens. Each is its own chunk, loaded on first
- * use, so the home screen's script stays small; each gets the component
- * library's theme through `ScreenTheme`.
+ * use, so the home screen's script stays small. The navigator gives each
+ * pushed screen the component library's theme.
  */
 const NewGamePage = lazy(() =>
   import('./new_game_page.tsx').then((m) => ({ default: m.NewGamePage })),
@@ -16,11 +15,9 @@ const SettingsPage = lazy(() =>
 
 function screen(Page: ComponentType) {
   return (
-    <ScreenTheme>
-      <Suspense fallback={<div className="temparo-screen-loading" />}>
-        <Page />
-      </Suspense>
-    </ScreenTheme>
+    <Suspense fallback={<div className="temparo-screen-loading" />}>
+      <Page />
+    </Suspense>
   );
 }
 

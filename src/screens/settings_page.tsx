@@ -31,7 +31,6 @@ import { useAppState } from '../platform/binding/app_state_provider.tsx';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { argbToCss } from './argb.ts';
 import { useMyApp } from './my_app.tsx';
-import { ScreenTheme } from './screen_theme.tsx';
 
 const ColorPickerDialog = lazy(() =>
   import('./color_picker_dialog.tsx').then((m) => ({ default: m.ColorPickerDialog })),
@@ -256,11 +255,9 @@ export function SettingsPage() {
             sx={{ mt: '20px' }}
             onClick={() =>
               void navigator.push(
-                <ScreenTheme>
-                  <Suspense fallback={null}>
-                    <ContactPage fromRatingPrompt={false} />
-                  </Suspense>
-                </ScreenTheme>,
+                <Suspense fallback={null}>
+                  <ContactPage fromRatingPrompt={false} />
+                </Suspense>,
               )
             }
           >

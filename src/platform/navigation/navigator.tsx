@@ -29,7 +29,14 @@ const HOME_ID = 0;
  * The stack of full screens. Covered screens stay mounted, keeping their
  * state, but are hidden and inert: they neither lay out nor take input.
  */
-export function NavigatorRoot({ home }: { home: ReactNode }) {
+export function NavigatorRoot({
+  home,
+  wrapScreen = (element) => element,
+}: {
+  home: ReactNode;
+  /** Wraps every pushed screen, for what all of them need around them (a theme, say). */
+  wrapScreen?: (element: ReactNode) => ReactNode;
+}) {
   const backStack = useBrowserBackStack();
   const [screens, setScreens] = useState<Screen[]>([]);
   // The stack as of the last change, for the callbacks; `screens` is what is rendered.
@@ -58,14 +65,14 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
               return true;
             },
           });
-          update([...current.current, { id, element, layerId, resolve }]);
+          update([...current.current, { id, element: wrapScreen(element), layerId, resolve }]);
         });
       },
       pop(screenId, result) {
         remove(screenId, result, false);
       },
     };
-  }, [backStack]);
+  }, [backStack, wrapScreen]);
 
   const topId = screens.at(-1)?.id ?? HOME_ID;
   const all = [{ id: HOME_ID, element: home }, ...screens];
