@@ -45,8 +45,6 @@ export default defineConfig({
         // sounds (public/assets/Minimalist3.wav, tick2.mp3):
         // a game started offline still clicks on every switch.
         globPatterns: ['**/*.{js,css,html,png,ico,wav,mp3}'],
-        // Sounds are uncompressed WAV; leave room above Workbox's 2 MiB default.
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         // The server's API is never a page of the app.
         navigateFallbackDenylist: [/^\/api(\/|$)/],

@@ -67,8 +67,11 @@ describe('offline after one visit', () => {
     const top = panel(page, 1);
     await expect.poll(() => top.getAttribute('aria-label')).toBe('Top player, 5:00');
     await panel(page, 0).tap();
+    // The installed clock also flows with real time, so on a loaded machine
+    // more than the two seconds run: any time just under five minutes shows
+    // the game started.
     await page.clock.runFor(2000);
-    await expect.poll(() => top.getAttribute('aria-label')).toMatch(/, 4:5[89]$/);
+    await expect.poll(() => top.getAttribute('aria-label')).toMatch(/, 4:5\d$/);
     await expect(page.getByRole('button', { name: 'New' }).isDisabled()).resolves.toBe(true);
 
     expect(failed).toEqual([]);
