@@ -1,5 +1,4 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,15 +7,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useServices } from '../platform/binding/app_state_provider.tsx';
 import { AppDialog } from '../platform/navigation/app_dialog.tsx';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
+import { ScreenAppBar } from './screen_app_bar.tsx';
 
 /** Stands in for the mailbox in a build that does not set VITE_CONTACT_ADDRESS. */
 const exampleContactAddress = 'feedback@example.com';
@@ -98,21 +95,7 @@ export function ContactPage({ fromRatingPrompt }: ContactPageProps) {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Contact Us
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="Contact Us" />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         {fromRatingPrompt && (
           <Typography sx={{ mb: 2 }}>Please let us know how could we improve our app</Typography>

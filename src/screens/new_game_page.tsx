@@ -1,12 +1,9 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditIcon from '@mui/icons-material/Edit';
 import EditOffIcon from '@mui/icons-material/EditOff';
 import { useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
@@ -16,6 +13,7 @@ import { useAppState, useServices } from '../platform/binding/app_state_provider
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { MyHomePage } from './my_home_page.tsx';
 import { TimeControlWidget } from './time_control_page.tsx';
+import { ScreenAppBar } from './screen_app_bar.tsx';
 
 /** No grid column is wider than this, in logical pixels. */
 export const maxColumnWidth = 300;
@@ -172,36 +170,23 @@ export function NewGamePage() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flexGrow: 1 }}>
-            {editMode ? 'Edit' : 'Choose'} time control
-          </Typography>
-          <IconButton
-            color="inherit"
-            aria-label="Add time control"
-            onClick={() => openEditor(undefined)}
-          >
-            <AddIcon />
-          </IconButton>
-          <IconButton
-            color="inherit"
-            aria-label="Edit time controls"
-            aria-pressed={editMode}
-            onClick={() => setEditMode((on) => !on)}
-          >
-            {editMode ? <EditOffIcon /> : <EditIcon />}
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={`${editMode ? 'Edit' : 'Choose'} time control`}>
+        <IconButton
+          color="inherit"
+          aria-label="Add time control"
+          onClick={() => openEditor(undefined)}
+        >
+          <AddIcon />
+        </IconButton>
+        <IconButton
+          color="inherit"
+          aria-label="Edit time controls"
+          aria-pressed={editMode}
+          onClick={() => setEditMode((on) => !on)}
+        >
+          {editMode ? <EditOffIcon /> : <EditIcon />}
+        </IconButton>
+      </ScreenAppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="time-control-list">
         <Box sx={{ height: 20 }} />
         {TimeControlType.values.map((type) => createGrid(list, type, onTileTap))}

@@ -8,20 +8,16 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Slider from '@mui/material/Slider';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import type { MyAppState } from '../model/my_app_state.ts';
 import type { ModelPorts } from '../model/ports.ts';
@@ -31,6 +27,7 @@ import { useAppState } from '../platform/binding/app_state_provider.tsx';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { argbToCss } from './argb.ts';
 import { useMyApp } from './my_app.tsx';
+import { ScreenAppBar } from './screen_app_bar.tsx';
 
 const ColorPickerDialog = lazy(() =>
   import('./color_picker_dialog.tsx').then((m) => ({ default: m.ColorPickerDialog })),
@@ -129,21 +126,7 @@ export function SettingsPage() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 2 }}>
-            Settings
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="Settings" />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: '8px' }}>
         {_makeHeadline('Visualization')}
         <Card>

@@ -1,4 +1,3 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -13,9 +12,7 @@ import NativeSelect from '@mui/material/NativeSelect';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import {
   useEffect,
@@ -33,6 +30,7 @@ import { useAppStateRead, useServices } from '../platform/binding/app_state_prov
 import { AppDialog } from '../platform/navigation/app_dialog.tsx';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { digitsOnly, parseFieldValue, validateName, validateNumber } from './time_control_rules.ts';
+import { ScreenAppBar } from './screen_app_bar.tsx';
 
 /**
  * Ties the form's fields to the button that validates them. The form holds
@@ -180,30 +178,13 @@ export function TimeControlWidget({ isNew, timeControl, originalName }: TimeCont
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
+      <ScreenAppBar title={`${isNew ? 'Add' : 'Edit'} time control`}>
+        {!isNew && (
+          <IconButton color="inherit" aria-label="Delete" onClick={() => setConfirmingDelete(true)}>
+            <DeleteIcon />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flexGrow: 1 }}>
-            {isNew ? 'Add' : 'Edit'} time control
-          </Typography>
-          {!isNew && (
-            <IconButton
-              color="inherit"
-              aria-label="Delete"
-              onClick={() => setConfirmingDelete(true)}
-            >
-              <DeleteIcon />
-            </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+        )}
+      </ScreenAppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
         <TimeControlForm
           isNew={isNew}
