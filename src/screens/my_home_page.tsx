@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useRatingCheck } from '../engagement/rating_check.tsx';
 import { GameState } from '../model/my_app_state.ts';
@@ -31,14 +24,42 @@ declare global {
 /** Below this window height, in CSS pixels, the panels use their small sizes. */
 export const compactBelowHeight = 500;
 
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
 function isCompactWindow(): boolean {
   return window.innerHeight < compactBelowHeight;
 }
+
+/**
+ * Whether the window is below `compactBelowHeight`. The height is read once
+ * at mount and then only on `resize` (rotation included), never while
+ * rendering: a frame's render runs right after a tap has dirtied style, and
+ * reading the height there would force style and layout inside the frame.
+ */
+function useCompactWindow(): boolean {
+  const [compact, setCompact] = useState(isCompactWindow);
+  useEffect(() => {
+    const update = () => setCompact(isCompactWindow());
+    // The window may have changed between the first render and this effect.
+    update();
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return compact;
+}
+
+/**
+ * The rating prompt of a home screen. A component of its own so that the
+ * home screen's render at every frame does not run its hooks: it renders
+ * only when its dialog changes. Hands its `run` to the home screen.
+ */
+const RatingCheckView = memo(function RatingCheckView({
+  onRun,
+}: {
+  onRun: (run: () => void) => void;
+}) {
+  const { run, view } = useRatingCheck();
+  useEffect(() => onRun(run), [onRun, run]);
+  return view === null ? null : <ScreenTheme>{view}</ScreenTheme>;
+});
 
 /**
  * The game screen: the top player's panel, the control bar, the bottom
@@ -50,12 +71,16 @@ function isCompactWindow(): boolean {
 export function MyHomePage() {
   const model = useAppStateRead();
   const wakeLock = useScreenWakeLock();
-  const ratingCheck = useRatingCheck();
   const { scheduler, visibility } = useFrameSource();
   const isTop = useIsTopScreen();
-  const compact = useSyncExternalStore(subscribeToResize, isCompactWindow, () => false);
+  const compact = useCompactWindow();
   const [, setFrame] = useState(0);
   const ratingChecked = useRef(false);
+  // Set by the rating prompt's view when it mounts, before the first frame.
+  const runRatingCheck = useRef<(() => void) | undefined>(undefined);
+  const onRatingRun = useCallback((run: () => void) => {
+    runRatingCheck.current = run;
+  }, []);
 
   const onTick = useCallback(() => {
     // Drawn inside the animation frame, so a tap shows in the very next paint.
@@ -63,12 +88,13 @@ export function MyHomePage() {
     scheduler.afterFrame(() => {
       model.updateTime();
       wakeLock.setHeld(model.gameState === GameState.inProgress);
-      if (!ratingChecked.current) {
+      const runCheck = runRatingCheck.current;
+      if (!ratingChecked.current && runCheck !== undefined) {
         ratingChecked.current = true;
-        ratingCheck.run();
+        runCheck();
       }
     });
-  }, [model, wakeLock, ratingCheck, scheduler]);
+  }, [model, wakeLock, scheduler]);
 
   useFrameTicker(onTick, !isTop, scheduler, visibility);
 
@@ -87,7 +113,7 @@ export function MyHomePage() {
         <ButtonSection />
       </div>
       <TimerPage player={0} compact={compact} />
-      {ratingCheck.view !== null && <ScreenTheme>{ratingCheck.view}</ScreenTheme>}
+      <RatingCheckView onRun={onRatingRun} />
     </div>
   );
 }

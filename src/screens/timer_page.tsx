@@ -86,6 +86,7 @@ const PanelView = memo(function PanelView({
   onPress,
 }: PanelLook & { onPress: () => void }) {
   const content = useRef<HTMLDivElement>(null);
+  const timeBox = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   const baseSize = compact ? 70 : 140;
   // Digits are drawn at one width, so texts of one shape measure the same:
@@ -94,9 +95,10 @@ const PanelView = memo(function PanelView({
 
   useLayoutEffect(() => {
     const box = content.current;
+    const holder = timeBox.current;
     const span = text.current;
-    if (!box || !span) return;
-    const fit = () => fitText(span, box.clientWidth, baseSize);
+    if (!box || !holder || !span) return;
+    const fit = () => fitText(holder, span, box.clientWidth, baseSize);
     fit();
     if (typeof ResizeObserver === 'undefined') return;
     let lastWidth = box.clientWidth;
@@ -113,6 +115,11 @@ const PanelView = memo(function PanelView({
     (event: PointerEvent<HTMLButtonElement>) => {
       // Only the main button of a mouse; every finger and pen counts.
       if (event.pointerType === 'mouse' && event.button !== 0) return;
+      // For a finger or pen this suppresses the compatibility mouse events
+      // (mouseover, mousedown, mouseup, ...) that the release would
+      // otherwise dispatch in one long task; click still follows and is
+      // ignored below. A mouse keeps its default: focus for the keyboard.
+      if (event.pointerType !== 'mouse') event.preventDefault();
       onPress();
     },
     [onPress],
@@ -147,8 +154,12 @@ const PanelView = memo(function PanelView({
         className={`temparo-panel-content temparo-turns-${turns}`}
         data-quarter-turns={turns}
       >
-        <span ref={text} className="temparo-time">
-          {time}
+        <span ref={timeBox} className="temparo-time">
+          <span className="temparo-time-box">
+            <span ref={text} className="temparo-time-text">
+              {time}
+            </span>
+          </span>
         </span>
         {moves !== undefined && (
           <span
@@ -168,16 +179,35 @@ function preventDefault(event: { preventDefault(): void }): void {
 }
 
 /**
- * Sets the text's font size to `baseSize` CSS pixels, or smaller so that it
- * fits `width`; never larger. Works on layout sizes, which the panel's
- * rotation does not change. Forces one layout: call it only when the text's
- * shape or the room changed.
+ * Sets the font size of `holder` to `baseSize` CSS pixels, or smaller so
+ * that `span`, the text inside it, fits `width`; never larger. Then sizes
+ * the holder to the text, so that the contained box between them keeps its
+ * size while the text changes without changing its shape. Works on layout
+ * sizes, which the panel's rotation does not change. Forces a layout (two
+ * when the text is scaled down): call it only when the text's shape or the
+ * room changed.
  */
-export function fitText(span: HTMLElement, width: number, baseSize: number): void {
-  span.style.fontSize = `${baseSize}px`;
-  const natural = span.offsetWidth;
+export function fitText(
+  holder: HTMLElement,
+  span: HTMLElement,
+  width: number,
+  baseSize: number,
+): void {
+  holder.style.fontSize = `${baseSize}px`;
+  // The used width: unrounded, and untouched by the panel's rotation.
+  const usedWidth = () => parseFloat(getComputedStyle(span).width);
+  const natural = usedWidth();
   // Rounded down to a tenth of a pixel so that rounding never makes it overflow.
   const size =
     natural > width && width > 0 ? Math.floor((baseSize * width * 10) / natural) / 10 : baseSize;
-  if (size !== baseSize) span.style.fontSize = `${size}px`;
+  let used = natural;
+  if (size !== baseSize) {
+    holder.style.fontSize = `${size}px`;
+    used = usedWidth();
+  }
+  // Without layout (no browser) there is nothing to size.
+  if (!Number.isFinite(used)) return;
+  // Rounded up so that no glyph is clipped, but never wider than the room.
+  const box = Math.ceil(used);
+  holder.style.width = `${width > 0 ? Math.min(box, width) : box}px`;
 }

@@ -61,11 +61,13 @@ const assets: Record<string, number[]> = {
   'assets/corrupt.mp3': [0],
 };
 
-function setUp() {
+/** `started`: whether the page has already started when the factory is made. */
+function setUp({ started = true } = {}) {
   const context = new FakeContext();
   const gestures = new EventTarget();
   const fetched: string[] = [];
   const lines: string[] = [];
+  const startupCallbacks: Array<() => void> = [];
   const environment: AudioEnvironment = {
     createContext: vi.fn(() => context as unknown as AudioContext),
     fetch: async (url) => {
@@ -79,10 +81,18 @@ function setUp() {
     },
     baseUrl: () => 'https://clock.example/app/index.html',
     gestureTarget: gestures,
+    afterStartup: (callback) => {
+      if (started) callback();
+      else startupCallbacks.push(callback);
+    },
   };
   const factory = createBrowserAudioPlayerFactory((line) => lines.push(line), environment);
-  return { factory, context, gestures, fetched, lines, environment };
+  const startUp = () => startupCallbacks.splice(0).forEach((callback) => callback());
+  return { factory, context, gestures, fetched, lines, environment, startUp };
 }
+
+/** Lets every pending promise callback run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('browser audio player', () => {
   test('loads the asset relative to the page and plays it, each play restarting from the start', async () => {
@@ -178,6 +188,34 @@ describe('browser audio player', () => {
     await expect(player.play()).resolves.toBeUndefined();
     expect(lines).toHaveLength(1);
   });
+
+  test.each([
+    ['the page has started', 'startUp'],
+    ['the first gesture', 'gesture'],
+  ] as const)(
+    'the context is made only once %s; loads fetch at once and decode then',
+    async (_when, trigger) => {
+      const { factory, context, gestures, fetched, environment, startUp } = setUp({
+        started: false,
+      });
+      const player = factory();
+      let loaded = false;
+      const load = player.setSourceAsset('assets/padded.mp3').then(() => (loaded = true));
+      await settle();
+      expect(fetched).toHaveLength(1);
+      expect(environment.createContext).not.toHaveBeenCalled();
+      expect(loaded).toBe(false);
+      if (trigger === 'startUp') startUp();
+      else gestures.dispatchEvent(new Event('pointerdown'));
+      await load;
+      // Whichever comes second makes no second context.
+      if (trigger === 'startUp') gestures.dispatchEvent(new Event('pointerdown'));
+      else startUp();
+      expect(environment.createContext).toHaveBeenCalledTimes(1);
+      await player.play();
+      expect(context.sources[0]!.started).toEqual([[0, 0.03]]);
+    },
+  );
 
   test('the context resumes on the first user gesture and stops listening once it runs', async () => {
     const { factory, context, gestures } = setUp();

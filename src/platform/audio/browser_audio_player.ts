@@ -9,6 +9,8 @@ export interface AudioEnvironment {
   baseUrl(): string;
   /** Where user gestures arrive; undefined where there is none. */
   gestureTarget: EventTarget | undefined;
+  /** Calls `callback` once, when the page has loaded and shown its first frames. */
+  afterStartup(callback: () => void): void;
 }
 
 function browserEnvironment(): AudioEnvironment {
@@ -17,6 +19,16 @@ function browserEnvironment(): AudioEnvironment {
     fetch: (url) => fetch(url),
     baseUrl: () => document.baseURI,
     gestureTarget: typeof window === 'undefined' ? undefined : window,
+    afterStartup: (callback) => {
+      // Idle time after the load event comes after the first render's
+      // frame; the timeout bounds the wait on a page that is never idle.
+      const idle = () =>
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(callback, { timeout: 1000 })
+          : setTimeout(callback, 200);
+      if (document.readyState === 'complete') idle();
+      else window.addEventListener('load', idle, { once: true });
+    },
   };
 }
 
@@ -43,8 +55,11 @@ const clamp01 = (value: number): number => Math.min(1, Math.max(0, value));
 
 /**
  * Players on the Web Audio API: a decoded buffer replays with no decoding or
- * buffering delay, unlike a media element. All players share one context,
- * created on first need. Browsers keep a context suspended until the user
+ * buffering delay, unlike a media element. All players share one context.
+ * Creating it takes tens of milliseconds on a slow phone, so it is not made
+ * while the app starts but once the page has started (`afterStartup`) or at
+ * the first gesture, whichever comes first; loads fetch at once and decode
+ * when the context exists. Browsers keep a context suspended until the user
  * has interacted with the page, so the factory resumes it on the first
  * gesture; until then plays are scheduled but silent.
  *
@@ -56,19 +71,24 @@ export function createBrowserAudioPlayerFactory(
   environment: AudioEnvironment = browserEnvironment(),
 ): AudioPlayerFactory {
   let context: AudioContext | undefined;
-  let contextFailed = false;
+  let contextMade = false;
+  let contextReady: (made: AudioContext | undefined) => void = () => {};
+  /** Settles once the context has been made, with undefined where there is no Web Audio. */
+  const made = new Promise<AudioContext | undefined>((settle) => (contextReady = settle));
 
   const getContext = (): AudioContext | undefined => {
-    if (context === undefined && !contextFailed) {
+    if (!contextMade) {
+      contextMade = true;
       try {
         context = environment.createContext();
       } catch (error) {
-        contextFailed = true;
         debugLog(`Audio: no Web Audio here, sounds stay silent: ${String(error)}`);
       }
+      contextReady(context);
     }
     return context;
   };
+  environment.afterStartup(() => void getContext());
 
   const resume = (): void => {
     const ctx = getContext();
@@ -117,12 +137,16 @@ export function createBrowserAudioPlayerFactory(
     return {
       async setSourceAsset(path) {
         const load = ++loads;
-        const ctx = getContext();
-        if (ctx === undefined) throw new Error(`Audio: cannot load "${path}" without Web Audio`);
+        if (contextMade && context === undefined) {
+          throw new Error(`Audio: cannot load "${path}" without Web Audio`);
+        }
         const url = new URL(path, environment.baseUrl()).href;
         const response = await environment.fetch(url);
         if (!response.ok) throw new Error(`Audio: "${path}" answered ${response.status}`);
-        const decoded = await ctx.decodeAudioData(await response.arrayBuffer());
+        const data = await response.arrayBuffer();
+        const ctx = await made;
+        if (ctx === undefined) throw new Error(`Audio: cannot load "${path}" without Web Audio`);
+        const decoded = await ctx.decodeAudioData(data);
         // A later call, or a release, took over while this one was loading.
         if (released || load !== loads) return;
         stopSource();

@@ -9,14 +9,14 @@ export interface NumberFormat {
 const minimumDigits: Record<IntegerPattern, number> = { '0': 1, '00': 2, '#0': 1 };
 
 /**
- * Intl is part of the language, not of the browser, so this one adapter
- * serves the app, the server and the tests alike.
+ * Plain string formatting rather than `Intl.NumberFormat`: the clock face
+ * formats up to six numbers per frame, and the first `Intl` formatter of a
+ * page costs about 100 ms at start-up on a slow phone. For non-negative
+ * integers `String` already gives ASCII digits with no grouping; values
+ * at or above 1e21 would switch to exponent notation, far beyond any clock.
+ * The callers pass whole numbers; a fraction is truncated.
  */
 export function createNumberFormat(pattern: IntegerPattern): NumberFormat {
-  const intl = new Intl.NumberFormat('en-US', {
-    minimumIntegerDigits: minimumDigits[pattern],
-    maximumFractionDigits: 0,
-    useGrouping: false,
-  });
-  return { format: (value) => intl.format(value) };
+  const digits = minimumDigits[pattern];
+  return { format: (value) => String(Math.trunc(value)).padStart(digits, '0') };
 }
