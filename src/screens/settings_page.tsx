@@ -91,19 +91,7 @@ export function SettingsPage() {
   useUpdateOnLeave(state);
 
   const settings = state.settings;
-  const {
-    onDarkMode,
-    onColor,
-    onMarkActivePlayer,
-    onTimerOrientation,
-    onIconsSize,
-    onShowIconLabels,
-    onShowMoves,
-    onPlayClockSwitchSound,
-    onPlayEndOfTimeSound,
-    onVolume,
-    onIconsSizeKey,
-  } = rowHandlers({ state, setTheme: myApp.setTheme, rebuild });
+  const on = rowHandlers({ state, setTheme: myApp.setTheme, rebuild });
 
   const colorRow = (key: ColorKey) => (
     <Row title={colorTitles[key]}>
@@ -131,7 +119,7 @@ export function SettingsPage() {
         {_makeHeadline('Visualization')}
         <Card>
           <Row title="Dark mode">
-            <LabelledSwitch label="Dark mode" checked={settings.darkMode} onChange={onDarkMode} />
+            <LabelledSwitch label="Dark mode" checked={settings.darkMode} onChange={on.darkMode} />
           </Row>
           {_makeDivider()}
           {colorRow('colorActive')}
@@ -144,7 +132,7 @@ export function SettingsPage() {
             <LabelledSwitch
               label="Mark active player"
               checked={settings.markActivePlayer}
-              onChange={onMarkActivePlayer}
+              onChange={on.markActivePlayer}
             />
           </Row>
           {_makeDivider()}
@@ -153,7 +141,7 @@ export function SettingsPage() {
               variant="standard"
               disableUnderline
               value={settings.timerOrientation.label}
-              onChange={(event) => onTimerOrientation(event.target.value)}
+              onChange={(event) => on.timerOrientation(event.target.value)}
               IconComponent={ArrowDropDownIcon}
               MenuProps={{ slotProps: { paper: { elevation: 2 } } }}
               inputProps={{ 'aria-label': 'Timer orientation' }}
@@ -166,14 +154,14 @@ export function SettingsPage() {
             </Select>
           </Row>
           {_makeDivider()}
-          <SliderRow label="Icons size" onKeyDownCapture={onIconsSizeKey}>
+          <SliderRow label="Icons size" onKeyDownCapture={on.iconsSizeKey}>
             <Slider
               aria-label="Icons size"
               min={0}
               max={iconsSizeMax}
               step={0.01}
               value={settings.iconsSize}
-              onChange={(_, x) => onIconsSize(x)}
+              onChange={(_, x) => on.iconsSize(x)}
             />
           </SliderRow>
           {_makeDivider()}
@@ -181,7 +169,7 @@ export function SettingsPage() {
             <LabelledSwitch
               label="Show icon labels"
               checked={settings.showIconLabels}
-              onChange={onShowIconLabels}
+              onChange={on.showIconLabels}
             />
           </Row>
         </Card>
@@ -192,7 +180,7 @@ export function SettingsPage() {
             <LabelledSwitch
               label="Show number of moves"
               checked={settings.showMoves}
-              onChange={onShowMoves}
+              onChange={on.showMoves}
             />
           </Row>
         </Card>
@@ -203,7 +191,7 @@ export function SettingsPage() {
             <LabelledSwitch
               label="Player switch"
               checked={settings.playClockSwitchSound}
-              onChange={onPlayClockSwitchSound}
+              onChange={on.playClockSwitchSound}
             />
           </Row>
           {_makeDivider()}
@@ -211,7 +199,7 @@ export function SettingsPage() {
             <LabelledSwitch
               label="Low time warning"
               checked={settings.playEndOfTimeSound}
-              onChange={onPlayEndOfTimeSound}
+              onChange={on.playEndOfTimeSound}
             />
           </Row>
           {_makeDivider()}
@@ -222,7 +210,7 @@ export function SettingsPage() {
               max={1}
               step={0.01}
               value={settings.volume}
-              onChange={(_, x) => onVolume(x)}
+              onChange={(_, x) => on.volume(x)}
             />
           </SliderRow>
         </Card>
@@ -255,7 +243,7 @@ export function SettingsPage() {
             initialColor={settings[picking]}
             onClose={(c) => {
               setPicking(undefined);
-              onColor(picking, c);
+              on.color(picking, c);
             }}
           />
         </Suspense>
@@ -263,6 +251,9 @@ export function SettingsPage() {
     </Box>
   );
 }
+
+type PlainSwitchKey =
+  'markActivePlayer' | 'showMoves' | 'playClockSwitchSound' | 'playEndOfTimeSound';
 
 interface RowContext {
   state: MyAppState;
@@ -295,11 +286,13 @@ function rowHandlers({ state, setTheme, rebuild }: RowContext) {
     report(key, c);
   };
 
-  const onMarkActivePlayer = (v: boolean) => {
-    settings.markActivePlayer = v;
-    void settings.saveBoolPref('markActivePlayer', v);
-    report('markActivePlayer', switchText(v));
-    state.notifyListeners();
+  // A plain switch: set the field, store it, report it, announce it when the
+  // home screen shows the setting, then rebuild.
+  const onSwitch = (key: PlainSwitchKey, announce: boolean) => (v: boolean) => {
+    settings[key] = v;
+    void settings.saveBoolPref(key, v);
+    report(key, switchText(v));
+    if (announce) state.notifyListeners();
     rebuild();
   };
 
@@ -331,28 +324,6 @@ function rowHandlers({ state, setTheme, rebuild }: RowContext) {
     rebuild();
   };
 
-  const onShowMoves = (v: boolean) => {
-    settings.showMoves = v;
-    void settings.saveBoolPref('showMoves', v);
-    report('showMoves', switchText(v));
-    state.notifyListeners();
-    rebuild();
-  };
-
-  const onPlayClockSwitchSound = (v: boolean) => {
-    settings.playClockSwitchSound = v;
-    void settings.saveBoolPref('playClockSwitchSound', v);
-    report('playClockSwitchSound', switchText(v));
-    rebuild();
-  };
-
-  const onPlayEndOfTimeSound = (v: boolean) => {
-    settings.playEndOfTimeSound = v;
-    void settings.saveBoolPref('playEndOfTimeSound', v);
-    report('playEndOfTimeSound', switchText(v));
-    rebuild();
-  };
-
   const onVolume = (x: number) => {
     state.setVolume(x);
     report('volume', x);
@@ -371,17 +342,17 @@ function rowHandlers({ state, setTheme, rebuild }: RowContext) {
   };
 
   return {
-    onDarkMode,
-    onColor,
-    onMarkActivePlayer,
-    onTimerOrientation,
-    onIconsSize,
-    onShowIconLabels,
-    onShowMoves,
-    onPlayClockSwitchSound,
-    onPlayEndOfTimeSound,
-    onVolume,
-    onIconsSizeKey,
+    darkMode: onDarkMode,
+    color: onColor,
+    markActivePlayer: onSwitch('markActivePlayer', true),
+    timerOrientation: onTimerOrientation,
+    iconsSize: onIconsSize,
+    showIconLabels: onShowIconLabels,
+    showMoves: onSwitch('showMoves', true),
+    playClockSwitchSound: onSwitch('playClockSwitchSound', false),
+    playEndOfTimeSound: onSwitch('playEndOfTimeSound', false),
+    volume: onVolume,
+    iconsSizeKey: onIconsSizeKey,
   };
 }
 
