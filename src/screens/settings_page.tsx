@@ -297,7 +297,7 @@ function rowHandlers({ state, setTheme, rebuild }: RowContext) {
   };
 
   const onTimerOrientation = (label: string) => {
-    const orientation = TimerOrientation.values.find((value) => value.label === label);
+    const orientation = TimerOrientation.byLabel(label);
     if (orientation === undefined) return;
     settings.timerOrientation = orientation;
     void settings.saveStringPref('timerOrientation', orientation.label);
