@@ -32,8 +32,7 @@ import {
 } from '@mui/material/colors';
 import { HexColorInput, HexColorPicker } from 'react-colorful';
 import { AppDialog } from '../platform/navigation/app_dialog.tsx';
-import { argbToCss } from './argb.ts';
-import { argbToHex, hexToArgb } from './color_convert.ts';
+import { argbToCss, argbToHex, hexToArgb } from './argb.ts';
 
 const shadeKeys = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 
