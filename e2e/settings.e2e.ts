@@ -255,13 +255,13 @@ describe('leaving the settings screen with a game running', () => {
 test('"Send feedback" opens the form without its opening line, and back returns', async () => {
   const { home, settings } = await openSettings();
   await home.page.getByRole('button', { name: 'Send feedback', exact: true }).click();
-  await settings.runUntilShown(home.page.getByRole('heading', { name: 'Contact Us', exact: true }));
+  await home.settle(home.page.getByRole('heading', { name: 'Contact Us', exact: true }));
   expect(await home.page.getByRole('textbox', { name: 'Feedback' }).inputValue()).toBe('');
   expect(await home.page.getByText('Please let us know how could we improve our app').count()).toBe(
     0,
   );
   await home.page.goBack();
-  await settings.runUntilShown(settings.heading());
+  await home.settle(settings.heading());
   expect(await settings.switchOf('Dark mode').isVisible()).toBe(true);
   await home.close();
 });

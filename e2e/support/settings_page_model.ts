@@ -52,25 +52,12 @@ export class SettingsPageModel {
   /** From the home screen, through the control bar. */
   async open(): Promise<void> {
     await this.home.control('Settings').click();
-    await this.runUntilShown(this.heading());
+    await this.home.settle(this.heading());
   }
 
   /** Runs the page clock by `settleMs`. */
   async settle(): Promise<void> {
     await this.home.run(settleMs);
-  }
-
-  /**
-   * Runs the page clock in steps until `target` shows. Lazily loaded code
-   * arrives in real time, and the framework then reveals it on a timer,
-   * which only the page clock moves.
-   */
-  async runUntilShown(target: Locator): Promise<void> {
-    for (let step = 0; step < 100; step++) {
-      if (await target.isVisible()) return;
-      await this.home.run(100);
-    }
-    await target.waitFor({ timeout: 1 });
   }
 
   heading(): Locator {
@@ -99,7 +86,7 @@ export class SettingsPageModel {
   async openColor(row: ColorRow): Promise<Locator> {
     await this.swatch(row).click();
     const dialog = this.dialog();
-    await this.runUntilShown(dialog.getByRole('tab', { name: 'Primary' }));
+    await this.home.settle(dialog.getByRole('tab', { name: 'Primary' }));
     return dialog;
   }
 
