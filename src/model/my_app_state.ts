@@ -2,6 +2,8 @@ import type { AnalyticsParams } from '../platform/analytics/analytics.ts';
 import type { AudioPlayer } from '../platform/audio/audio_player.ts';
 import { createNumberFormat, type NumberFormat } from '../platform/number_format/number_format.ts';
 import { ChangeNotifier } from './change_notifier.ts';
+import { controlLimitViolation } from './control_limits.ts';
+import { logValue } from './log_value.ts';
 import type { ModelPorts } from './ports.ts';
 import { Settings } from './settings.ts';
 import { ClockType, TimeControl } from './time_control.ts';
@@ -82,8 +84,9 @@ export function clockFaceText(seconds: number): string {
 /**
  * The one app-wide game clock. It keeps no timer of its own: the home
  * screen calls `updateTime` every frame and taps call `switchPlayer`.
- * Times are float seconds, never rounded; wall-clock readings are whole
- * milliseconds since the epoch.
+ * Times are float seconds, never rounded; wall-clock readings are
+ * milliseconds since the epoch, to the microsecond (a tap's stamp has a
+ * fraction, and whole milliseconds would lose up to one per move).
  *
  * Invariant: time is never lost. Whenever a running player's measurement
  * restarts (a tap, a pause, a resume, an update) the interval since
@@ -167,10 +170,13 @@ export class MyAppState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A tap on player `p`'s panel. Announces nothing; the next frame shows it. */
-  switchPlayer(p: Player): void {
+  /**
+   * A tap on player `p`'s panel, charged at `atMs` when given (see
+   * `eventTimeMs`). Announces nothing; the next frame shows it.
+   */
+  switchPlayer(p: Player, atMs?: number): void {
     if (this.gameState === GameState.finished) return;
-    const now = this.nowMs();
+    const now = this.eventTimeMs(atMs);
     const running = this.currentPlayer;
     if (this.gameState === GameState.inProgress && running !== undefined) {
       if (this.charge(running, now, false)) return;
@@ -201,11 +207,14 @@ export class MyAppState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** From any state. A running player is charged first and may flag instead. */
-  pause(): void {
+  /**
+   * From any state. A running player is charged first, up to `atMs` when
+   * given, and may flag instead.
+   */
+  pause(atMs?: number): void {
     const running = this.currentPlayer;
     if (this.gameState === GameState.inProgress && running !== undefined) {
-      const now = this.nowMs();
+      const now = this.eventTimeMs(atMs);
       if (this.charge(running, now, false)) return;
       this.lastUpdateMs = now;
     }
@@ -213,9 +222,9 @@ export class MyAppState extends ChangeNotifier {
     this.report('pause', this.gameParams());
   }
 
-  /** From any state; the time spent paused is charged to nobody. */
-  unpause(): void {
-    const now = this.nowMs();
+  /** From any state; the time spent paused, up to `atMs` when given, is charged to nobody. */
+  unpause(atMs?: number): void {
+    const now = this.eventTimeMs(atMs);
     const running = this.currentPlayer;
     if (this.gameState === GameState.inProgress && running !== undefined) {
       if (this.charge(running, now, false)) return;
@@ -234,7 +243,7 @@ export class MyAppState extends ChangeNotifier {
 
   /**
    * Switches to the control stored at the last game's first tap, if one
-   * can be read. Landing after a first tap, it resets that game. Never
+   * can be read and the editor could have made it. Landing after a first tap, it resets that game. Never
    * rejects.
    */
   async resumeLastUsedTimecontrol(): Promise<void> {
@@ -250,7 +259,16 @@ export class MyAppState extends ChangeNotifier {
     try {
       control = TimeControl.deserializeFromString(text);
     } catch (error) {
-      this.ports.debugLog(`Clock: stored last time control unreadable (${describe(error)})`);
+      this.ports.debugLog(
+        `Clock: stored last time control unreadable (${logValue(describe(error))})`,
+      );
+      return;
+    }
+    const violation = controlLimitViolation(control);
+    if (violation !== undefined) {
+      this.ports.debugLog(
+        `Clock: stored last time control skipped (${violation}): ${logValue(text)}`,
+      );
       return;
     }
     this.setTimeControl(control);
@@ -388,7 +406,22 @@ export class MyAppState extends ChangeNotifier {
   }
 
   private nowMs(): number {
-    return Math.trunc(this.ports.clock.nowMicros() / 1000);
+    return this.ports.clock.nowMicros() / 1000;
+  }
+
+  /**
+   * The wall time of an input event stamped `atMs` on the monotonic clock
+   * (`event.timeStamp`): the moment the finger landed, not the later one at
+   * which the handler ran. Never before the last charge, so no interval is
+   * charged twice or backwards, and never after now. Without a stamp, or on
+   * a clock that cannot map one, it is now.
+   */
+  private eventTimeMs(atMs: number | undefined): number {
+    const now = this.nowMs();
+    const clock = this.ports.clock;
+    if (atMs === undefined || clock.atMonotonicMs === undefined) return now;
+    const at = clock.atMonotonicMs(atMs) / 1000;
+    return Number.isFinite(at) ? Math.min(now, Math.max(this.lastUpdateMs, at)) : now;
   }
 }
 

@@ -78,10 +78,13 @@ const ControlBar = memo(function ControlBar({
     if (model.gameState === GameState.paused) show('newGame');
     else void openNewGamePage(navigator);
   }, [model, navigator, show]);
-  const onPauseResume = useCallback(() => {
-    if (model.gameState === GameState.paused) model.unpause();
-    else model.pause();
-  }, [model]);
+  const onPauseResume = useCallback(
+    (atMs: number) => {
+      if (model.gameState === GameState.paused) model.unpause(atMs);
+      else model.pause(atMs);
+    },
+    [model],
+  );
   const onReset = useCallback(() => show('reset'), [show]);
   const onSettings = useCallback(() => void openSettingsPage(navigator), [navigator]);
 
@@ -170,7 +173,8 @@ function ControlGroup({
   size: number;
   enabled: boolean;
   showLabel: boolean;
-  onPress: () => void;
+  /** Given the activating event's time stamp. */
+  onPress: (atMs: number) => void;
 }) {
   return (
     <div className="temparo-control-group">
@@ -180,7 +184,7 @@ function ControlGroup({
         className="temparo-control-button"
         aria-label={label}
         disabled={!enabled}
-        onClick={onPress}
+        onClick={(event) => onPress(event.timeStamp)}
       >
         <ControlIcon name={icon} size={size} />
       </button>
