@@ -365,14 +365,24 @@ describe('input event time stamps', () => {
       remaining: [299.04, 297.96],
     },
     {
-      why: 'a stamp before the last frame is taken at that frame, nothing given back',
+      why: 'a frame read between the touch and the handler gives its overshoot back',
       steps: (s, c) => {
         c.advanceMs(990);
         s.updateTime();
         c.advanceMs(10);
         s.switchPlayer(0, ago(c, 40));
       },
-      remaining: [299.01, 297.99],
+      remaining: [299.04, 297.96],
+    },
+    {
+      why: 'a stamp before the last switch is taken at that switch',
+      steps: (s, c) => {
+        c.advanceMs(1000);
+        s.switchPlayer(0);
+        c.advanceMs(10);
+        s.switchPlayer(1, ago(c, 40));
+      },
+      remaining: [297, 300],
     },
     {
       why: 'a stamp after now is taken as now',
@@ -538,15 +548,13 @@ describe('lost time', () => {
           state.gameState === GameState.inProgress ? state.currentPlayer : undefined;
         for (const step of ops) {
           // A stamped operation takes effect at its stamp, bounded by the last
-          // charge and now: the time from there to now moves from whoever ran
-          // before it to whoever runs after it.
+          // switch, pause or resume and by now: the time from there to now
+          // moves from whoever ran before it to whoever runs after it.
           const before = runner();
           const nowMs = fake.clock.nowMicros() / 1000;
           const back = 'backMs' in step ? step.backMs : undefined;
           const atMs =
-            back === undefined
-              ? nowMs
-              : Math.min(nowMs, Math.max(state.lastUpdateMs, nowMs - back));
+            back === undefined ? nowMs : Math.min(nowMs, Math.max(state.lastEventMs, nowMs - back));
           const stamp = back === undefined ? undefined : fake.clock.monotonicMs() - back;
           switch (step.kind) {
             case 'advance':

@@ -108,6 +108,12 @@ export class MyAppState extends ChangeNotifier {
   flaggedPlayer: Player | undefined;
   /** Milliseconds since the epoch of the last charge, switch or resume; -1 before any. */
   lastUpdateMs = -1;
+  /**
+   * Milliseconds since the epoch of the last switch, pause or resume; -1
+   * before any. Input events reach the page in order, so no stamp may be
+   * taken as earlier than this.
+   */
+  lastEventMs = -1;
   /** The whole second of the running player's time last ticked for. */
   lastWholeSecond: number | undefined;
   gameState: GameState = GameState.notStarted;
@@ -194,6 +200,7 @@ export class MyAppState extends ChangeNotifier {
     const next: Player = p === 0 ? 1 : 0;
     this.currentPlayer = next;
     this.lastUpdateMs = now;
+    this.lastEventMs = now;
     this.lastWholeSecond = Math.floor(this.remaining[next]);
   }
 
@@ -217,6 +224,7 @@ export class MyAppState extends ChangeNotifier {
       const now = this.eventTimeMs(atMs);
       if (this.charge(running, now, false)) return;
       this.lastUpdateMs = now;
+      this.lastEventMs = now;
     }
     this.gameState = GameState.paused;
     this.report('pause', this.gameParams());
@@ -231,6 +239,7 @@ export class MyAppState extends ChangeNotifier {
     }
     this.gameState = GameState.inProgress;
     this.lastUpdateMs = now;
+    this.lastEventMs = now;
   }
 
   /** Player `p`'s time ran out. */
@@ -412,16 +421,19 @@ export class MyAppState extends ChangeNotifier {
   /**
    * The wall time of an input event stamped `atMs` on the monotonic clock
    * (`event.timeStamp`): the moment the finger landed, not the later one at
-   * which the handler ran. Never before the last charge, so no interval is
-   * charged twice or backwards, and never after now. Without a stamp, or on
-   * a clock that cannot map one, it is now.
+   * which the handler ran. Never before the last switch, pause or resume,
+   * and never after now. A frame's reading taken between the touch and the
+   * handler is the one charge it may come before: the charge at the stamp
+   * then gives that overshoot back (a negative interval), so it ends up
+   * with the player who was running at the touch. Without a stamp, or on a
+   * clock that cannot map one, it is now.
    */
   private eventTimeMs(atMs: number | undefined): number {
     const now = this.nowMs();
     const clock = this.ports.clock;
     if (atMs === undefined || clock.atMonotonicMs === undefined) return now;
     const at = clock.atMonotonicMs(atMs) / 1000;
-    return Number.isFinite(at) ? Math.min(now, Math.max(this.lastUpdateMs, at)) : now;
+    return Number.isFinite(at) ? Math.min(now, Math.max(this.lastEventMs, at)) : now;
   }
 }
 
