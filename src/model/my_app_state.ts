@@ -252,8 +252,8 @@ export class MyAppState extends ChangeNotifier {
 
   /**
    * Switches to the control stored at the last game's first tap, if one
-   * can be read and the editor could have made it. Landing after a first tap, it resets that game. Never
-   * rejects.
+   * can be read and the editor could have made it. Landing after a first
+   * tap, it resets that game. Never rejects.
    */
   async resumeLastUsedTimecontrol(): Promise<void> {
     let text: string | undefined;
