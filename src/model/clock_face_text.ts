@@ -1,4 +1,4 @@
-import { createNumberFormat, type NumberFormat } from '../platform/number_format/number_format.ts';
+import { createNumberFormat, type NumberFormat } from './number_format.ts';
 
 export interface ClockFaceFormats {
   one: NumberFormat;

@@ -1,4 +1,4 @@
-import type { AnalyticsParams } from '../platform/analytics/analytics.ts';
+import type { AnalyticsParams } from './ports/analytics.ts';
 import { fallbackPieces } from './timing/fallback.ts';
 import { copyTiming, type Timing } from './timing/timing.ts';
 import { formatTiming, isTimingPiece, parseTiming } from './timing/timing_text.ts';

@@ -5,9 +5,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MyAppState } from '../model/my_app_state.ts';
 import { TimeControl, resetDefaultTimeControlsForTests } from '../model/time_control.ts';
-import { AppStateProvider, useAppStateRead } from '../platform/binding/app_state_provider.tsx';
-import { createFakeServices } from '../platform/fake_services.ts';
-import { NavigatorRoot, useNavigator } from '../platform/navigation/navigator.tsx';
+import { AppStateProvider } from '../app/app_state_provider.tsx';
+import { useAppStateRead } from '../ui/app_state_context.ts';
+import { createFakeServices } from '../app/fake_services.ts';
+import { NavigatorRoot, useNavigator } from '../ui/navigation/navigator.tsx';
+import { RoutesContext } from '../ui/routes_context.ts';
+import { appRoutes } from '../app/routes.tsx';
 import { TimeControlWidget } from './time_control_page.tsx';
 
 afterEach(() => {
@@ -39,7 +42,9 @@ async function openEditor(list: TimeControl[], name?: string) {
   }
   render(
     <AppStateProvider services={fakes.services}>
-      <NavigatorRoot home={<Home />} />
+      <RoutesContext.Provider value={appRoutes}>
+        <NavigatorRoot home={<Home />} />
+      </RoutesContext.Provider>
     </AppStateProvider>,
   );
   await act(() => model!.ready);

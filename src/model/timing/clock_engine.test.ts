@@ -1,6 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
 import type { FakeAudioPlayer } from '../../platform/audio/fake_audio_player.ts';
-import { createFakePorts } from '../../platform/fake_ports.ts';
+import { createFakePorts } from '../../app/fake_ports.ts';
 import { GameState, MyAppState, Sound, type Player } from '../my_app_state.ts';
 import { TimeControl } from '../time_control.ts';
 import { panelExtraText } from './panel_text.ts';
