@@ -85,7 +85,13 @@ describe('POST /api/feedback, input', () => {
       case: 'a prototype key',
       payload: '{"feedback":"x","__proto__":{"a":1}}',
       status: 400,
-      error: /JSON/,
+      error: /JSON.*"__proto__"/,
+    },
+    {
+      case: 'a constructor.prototype key',
+      payload: '{"feedback":"x","constructor":{"prototype":{"a":1}}}',
+      status: 400,
+      error: /JSON.*"constructor"/,
     },
     {
       case: 'over 16 KB',

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
-import { contentSecurityPolicy, IMMUTABLE, REVALIDATE } from './static_files.ts';
+import { contentSecurityPolicy } from './security_headers.ts';
+import { IMMUTABLE, REVALIDATE } from './static_files.ts';
 
 // A build in miniature: what the bundler emits (hashed) next to what is
 // copied from public/ under a fixed name.
