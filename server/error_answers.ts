@@ -32,6 +32,8 @@ export function errorText(status: number): string {
       return 'Unsupported content type.';
     case 416:
       return 'The requested range is not available.';
+    case 417:
+      return 'The Expect header is not supported.';
     case 429:
       return 'Too many requests. Please wait a minute and try again.';
     case 431:

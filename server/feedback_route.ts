@@ -130,15 +130,10 @@ export function readFeedback(body: unknown): FeedbackMessage | string {
 }
 
 function clientErrorText(status: number, error: FastifyError): string {
-  const code = error.code;
   if (status === 429) return 'Too many messages. Please wait a minute and try again.';
   if (status === 413) return 'The request body is over 16 KB.';
   if (status === 415) return 'The body must be sent as application/json.';
   if (error instanceof BodyError) return error.message;
-  if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return 'The body is empty.';
-  if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
-    return 'The body is not valid JSON.';
-  }
   return errorText(status);
 }
 
