@@ -18,7 +18,11 @@ import {
 import type { FeedbackMailer } from './feedback_mail.ts';
 import { feedbackRoutes } from './feedback_route.ts';
 import { Outbox } from './outbox.ts';
-import { addSecurityHeaders, securityHeaders, type ContentSecurityExtras } from './security_headers.ts';
+import {
+  addSecurityHeaders,
+  securityHeaders,
+  type ContentSecurityExtras,
+} from './security_headers.ts';
 import { serveBuiltApp } from './static_files.ts';
 
 export interface ServerOptions {

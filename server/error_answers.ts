@@ -64,7 +64,10 @@ export function frameworkErrors(
   headers: Headers,
 ): NonNullable<FastifyServerOptions['frameworkErrors']> {
   const answer = (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void => {
-    void reply.code(400).headers(headers).send({ error: errorText(400) });
+    void reply
+      .code(400)
+      .headers(headers)
+      .send({ error: errorText(400) });
   };
   return answer as NonNullable<FastifyServerOptions['frameworkErrors']>;
 }

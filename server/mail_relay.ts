@@ -93,8 +93,7 @@ export class SmtpRelay implements FeedbackMailer {
       // A server that trickles continuation lines never falls silent for
       // `timeout`; this one limit holds for the whole exchange.
       const timer = setTimeout(
-        () =>
-          finish(new MailDeliveryError(`Delivery not done within ${deadline} ms`, 'ETIMEDOUT')),
+        () => finish(new MailDeliveryError(`Delivery not done within ${deadline} ms`, 'ETIMEDOUT')),
         deadline,
       );
       const finish = (error?: unknown) => {

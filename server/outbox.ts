@@ -83,7 +83,10 @@ export class Outbox implements FeedbackMailer {
       return true;
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code ?? 'unknown error';
-      log.error({ outbox: this.dir, code }, 'The outbox folder is not writable: feedback will fail');
+      log.error(
+        { outbox: this.dir, code },
+        'The outbox folder is not writable: feedback will fail',
+      );
       return false;
     }
   }
