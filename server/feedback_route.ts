@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import secureJson from 'secure-json-parse';
-import { errorText } from './error_answers.ts';
+import { replyWithError } from './error_answers.ts';
 import { MailDeliveryError, type FeedbackMailer, type FeedbackMessage } from './feedback_mail.ts';
 import { bucketCount, slidingWindowStore } from './sliding_window_store.ts';
 
@@ -75,15 +75,9 @@ export async function feedbackRoutes(
   });
 
   api.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error(
-        { err: { message: error.message, code: error.code } },
-        'Feedback request failed',
-      );
-      return reply.code(500).send({ error: 'Internal error.' });
-    }
-    return reply.code(status).send({ error: clientErrorText(status, error) });
+    const text = feedbackErrorText(error);
+    if (text === undefined) return replyWithError(error, request, reply);
+    return reply.code(error.statusCode ?? 400).send({ error: text });
   });
 
   api.post(
@@ -129,12 +123,19 @@ export function readFeedback(body: unknown): FeedbackMessage | string {
   return { name, feedback };
 }
 
-function clientErrorText(status: number, error: FastifyError): string {
-  if (status === 429) return 'Too many messages. Please wait a minute and try again.';
-  if (status === 413) return 'The request body is over 16 KB.';
-  if (status === 415) return 'The body must be sent as application/json.';
+/** The feedback form's own text for a refused post; undefined for the server's generic one. */
+function feedbackErrorText(error: FastifyError): string | undefined {
   if (error instanceof BodyError) return error.message;
-  return errorText(status);
+  switch (error.statusCode) {
+    case 429:
+      return 'Too many messages. Please wait a minute and try again.';
+    case 413:
+      return 'The request body is over 16 KB.';
+    case 415:
+      return 'The body must be sent as application/json.';
+    default:
+      return undefined;
+  }
 }
 
 /** A body the JSON parser refused; its message is the answer's text. */
