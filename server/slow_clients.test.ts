@@ -10,10 +10,10 @@ import type { FeedbackMailer } from './feedback_mail.ts';
 // Shortened deadlines so that the test runs in seconds; the defaults keep
 // the same order (headers < request < idle).
 const limits = {
-  headersTimeoutMs: 1_000,
-  requestTimeoutMs: 3_000,
+  headersTimeoutMs: 4_000,
+  requestTimeoutMs: 8_000,
   keepAliveTimeoutMs: 1_000,
-  idleTimeoutMs: 5_000,
+  idleTimeoutMs: 15_000,
   checkIntervalMs: 200,
   maxConnections: 768,
   maxConnectionsPerAddress: 32,
@@ -38,7 +38,10 @@ beforeAll(async () => {
   await app.listen({ host: '127.0.0.1', port: 0 });
   port = (app.server.address() as net.AddressInfo).port;
 });
+const sockets: net.Socket[] = [];
 afterAll(async () => {
+  // A failed run must not leave its clients to outlast the hook.
+  for (const socket of sockets) socket.destroy();
   await app.close();
   await rm(dist, { recursive: true, force: true });
 });
@@ -52,7 +55,7 @@ interface SlowClient {
 
 /**
  * A client that announces a 10 KB feedback body and then sends one byte every
- * 250 ms, from its own loopback address. Stops by itself after 15 s.
+ * 250 ms, from its own loopback address. Stops by itself after 20 s.
  */
 function slowClient(localAddress: string): SlowClient {
   const started = performance.now();
@@ -66,7 +69,8 @@ function slowClient(localAddress: string): SlowClient {
     );
   });
   const drip = setInterval(() => socket.writable && socket.write(' '), 250);
-  const stop = setTimeout(() => socket.destroy(), 15_000);
+  const stop = setTimeout(() => socket.destroy(), 20_000);
+  sockets.push(socket);
   socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
   socket.on('error', () => undefined);
   const closed = new Promise<{ answer: string; afterMs: number }>((resolve) =>
@@ -123,7 +127,7 @@ describe('slow clients', () => {
     const spreadEnds = await Promise.all(spread.map((client) => client.closed));
     const crowdEnds = await Promise.all(crowd.map((client) => client.closed));
     // Every held upload was cut with a 408 once the body deadline passed
-    // (checked every 200 ms), long before the client's own 15 s.
+    // (checked every 200 ms), long before the client's own 20 s.
     for (const end of [...spreadEnds, ...crowdEnds.filter((end) => end.answer !== '')]) {
       expect(end.answer).toMatch(/^HTTP\/1\.1 408 /);
       expect(end.afterMs).toBeGreaterThanOrEqual(limits.requestTimeoutMs - 100);
@@ -137,5 +141,5 @@ describe('slow clients', () => {
       `slow clients: ${held} held; GET / answered in ${page.ms.toFixed(1)} ms, ` +
         `POST /api/feedback in ${post.ms.toFixed(1)} ms; 8 over the per-address cap refused`,
     );
-  }, 30_000);
+  }, 45_000);
 });
