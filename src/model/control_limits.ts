@@ -1,4 +1,4 @@
-import { ClockType, type TimeControl } from './time_control.ts';
+import type { TimeControl } from './time_control.ts';
 
 /**
  * The largest value the editor accepts in any time field, in that field's
@@ -12,10 +12,15 @@ export const maxControlValue = 9999;
  * Why the editor could not have made `control`, or undefined when it
  * could: every value must be a whole 0 to `maxControlValue`, and each
  * player must start with some time (a zero start shows 0:00 and the first
- * tap ends the game). The stored text form reads any safe integer, so a
- * damaged or foreign store can hold values no game can be played with.
+ * tap ends the game). Checked for controls without a `timing`. The stored
+ * text form reads any safe integer, so a damaged or foreign store can hold
+ * values no game can be played with.
  */
 export function controlLimitViolation(control: TimeControl): string | undefined {
+  // With a timing the eight plain fields are the fallback derived from it
+  // (a sum of stages may pass 9999 seconds), not values typed in the
+  // editor; the timing's own reading governs those controls.
+  if (control.timing !== undefined) return undefined;
   const fields = [
     ['baseTime', control.baseTime],
     ['increment', control.increment],
@@ -28,7 +33,7 @@ export function controlLimitViolation(control: TimeControl): string | undefined 
       }
     }
   }
-  const starting = control.clockType === ClockType.increment ? 'baseTime' : 'moveTime';
+  const starting = control.clockType === 'increment' ? 'baseTime' : 'moveTime';
   const player = control[starting].findIndex((value) => value === 0);
   if (player >= 0) return `${starting}: player ${player + 1} starts with no time`;
   return undefined;
