@@ -14,9 +14,18 @@ class AppStateHolder implements AppStateSource {
   constructor(readonly services: AppServices) {}
 
   get(): MyAppState {
-    this.state ??= new MyAppState(this.services);
+    if (this.state === undefined) {
+      this.state = new MyAppState(this.services);
+      // The game in play is stored as it stands whenever the page may not come back.
+      document.addEventListener('visibilitychange', this.saveGame);
+      window.addEventListener('pagehide', this.saveGame);
+    }
     return this.state;
   }
+
+  private saveGame = (): void => {
+    this.state?.saveNow();
+  };
 
   /**
    * Announcements are coalesced into the next animation frame: however many
@@ -43,6 +52,8 @@ class AppStateHolder implements AppStateSource {
   getVersion = (): number => this.version;
 
   dispose(): void {
+    document.removeEventListener('visibilitychange', this.saveGame);
+    window.removeEventListener('pagehide', this.saveGame);
     this.state?.dispose();
     this.state = undefined;
   }

@@ -227,9 +227,10 @@ export class MyAppState extends ChangeNotifier {
       if (this.charge(running, now, false)) return;
     }
     const next = otherPlayer(p);
+    // The tap's own step keeps the pause: without the tap the game would not have resumed.
     if (running === p) this.journal.beforeMove(this.clock, p);
     if (running !== undefined && this.gameState === GameState.paused) {
-      this.journal.resume(now, this.totalElapsed);
+      this.journal.resume(now, this.totalElapsed, running === p);
     }
     this.gameState = GameState.inProgress;
     if (running === undefined) {
@@ -287,6 +288,7 @@ export class MyAppState extends ChangeNotifier {
     const running = this.currentPlayer;
     if (this.gameState === GameState.inProgress && running !== undefined) {
       if (this.charge(running, now, false)) return;
+      this.journal.resumeAsked(this.totalElapsed);
     }
     if (this.gameState === GameState.paused && running !== undefined) {
       this.journal.resume(now, this.totalElapsed);

@@ -80,9 +80,23 @@ export class GameJournal {
     this.recorder.add({ kind: 'pause', atMs: whole(atMs) });
   }
 
-  /** A paused game runs again; `totalElapsed` is the clock's at that instant. */
-  resume(atMs: number, totalElapsed: number): void {
+  /**
+   * A paused game runs again; `totalElapsed` is the clock's at that
+   * instant. With `byLatestTap` the resume is the latest step's own tap,
+   * which that step does not count as one.
+   */
+  resume(atMs: number, totalElapsed: number, byLatestTap = false): void {
     this.recorder.add({ kind: 'resume', atMs: whole(atMs) });
+    const own = byLatestTap ? this.awaitingResume.pop() : undefined;
+    this.resumeAsked(totalElapsed);
+    if (own !== undefined) this.awaitingResume = [own];
+  }
+
+  /**
+   * A resume asked for while running: it changes nothing now, but would
+   * have resumed a game kept paused by a tap taken back since.
+   */
+  resumeAsked(totalElapsed: number): void {
     for (const step of this.awaitingResume) step.countsFrom = totalElapsed;
     this.awaitingResume = [];
   }
