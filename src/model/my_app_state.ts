@@ -313,6 +313,14 @@ export class MyAppState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * How many switches, latest first, `undo` can take back: it grows by one
+   * at each switch, so a screen can offer the undo after each.
+   */
+  get undoableSwitches(): number {
+    return this.journal.undoable;
+  }
+
   /** Whether a switch can be taken back: one made in this game, before no correction or flag. */
   get canUndo(): boolean {
     const state = this.gameState;

@@ -3,9 +3,10 @@ import { GameState, type MyAppState } from '../model/my_app_state.ts';
 import type { AnalyticsParams } from '../model/ports/analytics.ts';
 import { useAppStateRead, useServices } from '../ui/app_state_context.ts';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
-import { ControlIcon, type ControlIconName } from '../ui/control_icons.tsx';
 import { useRoutes } from '../ui/routes_context.ts';
 import { ScreenTheme } from '../ui/screen_theme.tsx';
+import { ArbiterControls } from './arbiter_controls.tsx';
+import { ControlGroup } from './control_group.tsx';
 
 // Loaded when a dialog is first asked for: the home screen itself carries no dialog code.
 const ConfirmDialog = lazy(() => import('../ui/confirm_dialog.tsx'));
@@ -32,7 +33,7 @@ export function resetParams(model: MyAppState): AnalyticsParams {
 
 /**
  * The control bar between the panels. Drawn with every frame of the home
- * screen, but the bar itself is drawn again only when one of its three
+ * screen, but the bar itself is drawn again only when one of its
  * inputs changed.
  */
 export function ButtonSection() {
@@ -40,6 +41,7 @@ export function ButtonSection() {
   return (
     <ControlBar
       gameState={model.gameState}
+      undoable={model.undoableSwitches}
       iconsSize={model.settings.iconsSize}
       showIconLabels={model.settings.showIconLabels}
     />
@@ -50,10 +52,12 @@ type DialogName = 'newGame' | 'reset';
 
 const ControlBar = memo(function ControlBar({
   gameState,
+  undoable,
   iconsSize,
   showIconLabels,
 }: {
   gameState: GameState;
+  undoable: number;
   iconsSize: number;
   showIconLabels: boolean;
 }) {
@@ -123,6 +127,7 @@ const ControlBar = memo(function ControlBar({
         showLabel={showIconLabels}
         onPress={onSettings}
       />
+      <ArbiterControls {...{ gameState, undoable, size }} showLabel={showIconLabels} />
       {shown.has('newGame') && (
         <ScreenTheme>
           <ConfirmDialog
@@ -160,40 +165,3 @@ const ControlBar = memo(function ControlBar({
     </div>
   );
 });
-
-function ControlGroup({
-  label,
-  icon,
-  size,
-  enabled,
-  showLabel,
-  onPress,
-}: {
-  label: string;
-  icon: ControlIconName;
-  size: number;
-  enabled: boolean;
-  showLabel: boolean;
-  /** Given the activating event's time stamp. */
-  onPress: (atMs: number) => void;
-}) {
-  return (
-    <div className="temparo-control-group">
-      {/* The button keeps its name when the label is hidden; the label is for the eye only. */}
-      <button
-        type="button"
-        className="temparo-control-button"
-        aria-label={label}
-        disabled={!enabled}
-        onClick={(event) => onPress(event.timeStamp)}
-      >
-        <ControlIcon name={icon} size={size} />
-      </button>
-      {showLabel && (
-        <span className="temparo-control-label" aria-hidden="true">
-          {label}
-        </span>
-      )}
-    </div>
-  );
-}
