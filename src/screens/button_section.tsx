@@ -1,7 +1,12 @@
 import { lazy, memo, useCallback, useState } from 'react';
 import { GameState, type MyAppState } from '../model/my_app_state.ts';
 import type { AnalyticsParams } from '../platform/analytics/analytics.ts';
-import { useAppStateRead, useServices } from '../platform/binding/app_state_provider.tsx';
+import {
+  useAppStateRead,
+  useHeartbeat,
+  useModelSelector,
+  useServices,
+} from '../platform/binding/app_state_provider.tsx';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
 import { ControlIcon, type ControlIconName } from './control_icons.tsx';
 import { openNewGamePage, openSettingsPage } from './routes.tsx';
@@ -30,20 +35,14 @@ export function resetParams(model: MyAppState): AnalyticsParams {
   ];
 }
 
-/**
- * The control bar between the panels. Drawn with every frame of the home
- * screen, but the bar itself is drawn again only when one of its three
- * inputs changed.
- */
+/** The control bar between the panels: drawn again only when one of its three inputs changes. */
 export function ButtonSection() {
-  const model = useAppStateRead();
-  return (
-    <ControlBar
-      gameState={model.gameState}
-      iconsSize={model.settings.iconsSize}
-      showIconLabels={model.settings.showIconLabels}
-    />
-  );
+  const look = useModelSelector((model) => ({
+    gameState: model.gameState,
+    iconsSize: model.settings.iconsSize,
+    showIconLabels: model.settings.showIconLabels,
+  }));
+  return <ControlBar {...look} />;
 }
 
 type DialogName = 'newGame' | 'reset';
@@ -58,6 +57,7 @@ const ControlBar = memo(function ControlBar({
   showIconLabels: boolean;
 }) {
   const model = useAppStateRead();
+  const heartbeat = useHeartbeat();
   const { analytics } = useServices();
   const navigator = useNavigator();
   const [open, setOpen] = useState<DialogName | undefined>(undefined);
@@ -81,7 +81,8 @@ const ControlBar = memo(function ControlBar({
   const onPauseResume = useCallback(() => {
     if (model.gameState === GameState.paused) model.unpause();
     else model.pause();
-  }, [model]);
+    heartbeat.requestDraw();
+  }, [model, heartbeat]);
   const onReset = useCallback(() => show('reset'), [show]);
   const onSettings = useCallback(() => void openSettingsPage(navigator), [navigator]);
 

@@ -7,6 +7,9 @@ export interface FrameScheduler {
   cancelFrame(handle: number): void;
   /** Calls `callback` once, after the frame being produced now has been painted. */
   afterFrame(callback: () => void): void;
+  /** Calls `callback` once, `delayMs` milliseconds from now (a plain timer, not a frame). */
+  setTimer(callback: () => void, delayMs: number): number;
+  clearTimer(handle: number): void;
 }
 
 /** Whether the page can be seen at all; a hidden page shows no frames. */
@@ -24,6 +27,8 @@ export const browserFrameScheduler: FrameScheduler = {
   afterFrame: (callback) => {
     setTimeout(callback, 0);
   },
+  setTimer: (callback, delayMs) => window.setTimeout(callback, delayMs),
+  clearTimer: (handle) => window.clearTimeout(handle),
 };
 
 export const documentVisibility: PageVisibility = {
