@@ -1,4 +1,4 @@
-import { lazy, memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { GameState, type MyAppState } from '../model/my_app_state.ts';
 import type { AnalyticsParams } from '../platform/analytics/analytics.ts';
 import {
@@ -8,12 +8,16 @@ import {
   useServices,
 } from '../platform/binding/app_state_provider.tsx';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
+import { preloadable } from '../ui/preloadable.tsx';
 import { ControlIcon, type ControlIconName } from './control_icons.tsx';
 import { openNewGamePage, openSettingsPage } from './routes.tsx';
 import { ScreenTheme } from './screen_theme.tsx';
 
 // Loaded when a dialog is first asked for: the home screen itself carries no dialog code.
-const ConfirmDialog = lazy(() => import('./confirm_dialog.tsx'));
+const ConfirmDialog = preloadable(() => import('./confirm_dialog.tsx').then((m) => m.default));
+
+/** Fetches the control bar's dialogs ahead, so that they draw at their first opening. */
+export const preloadControlDialogs: () => Promise<void> = ConfirmDialog.preload;
 
 /** Icon edge in CSS pixels, indexed by the `iconsSize` setting. */
 export const iconSizes = [28, 38, 50, 60, 80] as const;

@@ -25,13 +25,17 @@ import { TimerOrientation, iconsSizeMax } from '../model/settings.ts';
 import type { AnalyticsValue } from '../platform/analytics/analytics.ts';
 import { useAppState } from '../platform/binding/app_state_provider.tsx';
 import { useNavigator } from '../platform/navigation/navigator.tsx';
+import { preloadable } from '../ui/preloadable.tsx';
 import { argbToCss } from './argb.ts';
 import { useMyApp } from './my_app.tsx';
 import { ScreenAppBar } from './screen_app_bar.tsx';
 
-const ColorPickerDialog = lazy(() =>
-  import('./color_picker_dialog.tsx').then((m) => ({ default: m.ColorPickerDialog })),
+const ColorPickerDialog = preloadable(() =>
+  import('./color_picker_dialog.tsx').then((m) => m.ColorPickerDialog),
 );
+
+/** Fetches the settings screen's dialogs ahead, so that they draw at their first opening. */
+export const preloadSettingsDialogs: () => Promise<void> = ColorPickerDialog.preload;
 const ContactPage = lazy(() =>
   import('./contact_page.tsx').then((m) => ({ default: m.ContactPage })),
 );
