@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GameState, MyAppState, Sound } from '../model/my_app_state.ts';
 import type { FakeAudioPlayer } from '../platform/audio/fake_audio_player.ts';
-import { createFakePorts } from '../platform/fake_ports.ts';
+import { createFakePorts } from './fake_ports.ts';
 import { FakeFrameScheduler, FakePageVisibility } from '../platform/frame/fake_frame_scheduler.ts';
 import { FakeScreenWakeLock } from '../platform/wake_lock/fake_wake_lock.ts';
 import { ClockHeartbeat } from './clock_heartbeat.ts';

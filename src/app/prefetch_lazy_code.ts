@@ -1,6 +1,6 @@
 import { preloadControlDialogs } from '../screens/button_section.tsx';
-import { preloadScreens } from '../screens/routes.tsx';
-import { preloadScreenTheme } from '../screens/screen_theme.tsx';
+import { preloadScreenTheme } from '../ui/screen_theme.tsx';
+import { preloadScreens } from './routes.tsx';
 
 /**
  * Once the first frame has been painted and the browser is idle, fetches

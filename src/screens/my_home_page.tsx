@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useRatingCheck } from '../engagement/rating_check.tsx';
-import { useHeartbeat } from '../platform/binding/app_state_provider.tsx';
+import { useClockDrawing } from '../ui/app_state_context.ts';
 import { useFrameSource } from '../platform/frame/frame_ticker.ts';
-import { useIsTopScreen } from '../platform/navigation/navigator.tsx';
+import { useIsTopScreen } from '../ui/navigation/navigator.tsx';
 import { useScreenWakeLock } from '../platform/wake_lock/wake_lock_context.ts';
 import { ButtonSection } from './button_section.tsx';
-import { ScreenTheme } from './screen_theme.tsx';
+import { ScreenTheme } from '../ui/screen_theme.tsx';
 import { TimerPage } from './timer_page.tsx';
 import './my_home_page.css';
 
@@ -56,7 +56,7 @@ const RatingCheckView = memo(function RatingCheckView({
  * changes; the panels and the bar select what they show.
  */
 export function MyHomePage() {
-  const heartbeat = useHeartbeat();
+  const heartbeat = useClockDrawing();
   const wakeLock = useScreenWakeLock();
   const { scheduler } = useFrameSource();
   const isTop = useIsTopScreen();

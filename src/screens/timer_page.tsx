@@ -2,12 +2,8 @@ import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { PointerEvent, MouseEvent } from 'react';
 import { GameState, type MyAppState, type Player } from '../model/my_app_state.ts';
 import type { TimerOrientation } from '../model/settings.ts';
-import {
-  useAppStateRead,
-  useHeartbeat,
-  useModelSelector,
-} from '../platform/binding/app_state_provider.tsx';
-import { argbToCss, withAlpha } from './argb.ts';
+import { useAppStateRead, useClockDrawing, useModelSelector } from '../ui/app_state_context.ts';
+import { argbToCss, withAlpha } from '../ui/argb.ts';
 import './timer_page.css';
 
 /** The flagged player's panel, whatever the settings say. */
@@ -75,7 +71,7 @@ export function panelLook(model: MyAppState, player: Player, compact: boolean): 
  */
 export function TimerPage({ player, compact }: { player: Player; compact: boolean }) {
   const model = useAppStateRead();
-  const heartbeat = useHeartbeat();
+  const heartbeat = useClockDrawing();
   const look = useModelSelector((m) => panelLook(m, player, compact));
   const onPress = useCallback(() => {
     model.switchPlayer(player);

@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
-import { preloadable } from '../ui/preloadable.tsx';
+import { preloadable } from './preloadable.tsx';
 
 const MuiTheme = preloadable(() => import('./mui_theme.tsx').then((m) => m.default));
 
