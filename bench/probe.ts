@@ -25,8 +25,6 @@ export interface EventTimingRecord {
 }
 
 export interface BenchProbe {
-  /** Animation frames since the page started, counted by the probe's own loop. */
-  frames: number;
   taps: TapRecord[];
   events: EventTimingRecord[];
   /** The next pointerdown is timed until `target`'s background colour changes. */
@@ -49,7 +47,6 @@ export function installProbe(): void {
   let armed: { target: Element; before: string } | undefined;
   let waiting: { count: number; resolve: () => void } | undefined;
   const probe: BenchProbe = {
-    frames: 0,
     taps: [],
     events: [],
     arm(target) {
@@ -72,11 +69,8 @@ export function installProbe(): void {
     }
   };
 
-  const countFrame = (): void => {
-    probe.frames++;
-    requestAnimationFrame(countFrame);
-  };
-  requestAnimationFrame(countFrame);
+  // The probe runs no frame loop of its own: between taps it asks for
+  // nothing, so a page that sleeps has no frame in flight when a finger lands.
 
   // Capture phase on the window: runs before the app's own handler, which
   // React attaches to its root. Only the time stamp is taken here.
