@@ -178,4 +178,19 @@ describe('ClockHeartbeat', () => {
     expect(shown.map((frame) => frame.text)).toEqual(['4:53']);
     hideAgain();
   });
+
+  it('keeps the clock running after a frame whose drawing throws', async () => {
+    const { model, frames, heartbeat, tap } = await setUp();
+    let throws = true;
+    heartbeat.subscribe(() => {
+      if (throws) throw new Error('boom');
+    });
+    tap(0);
+    model.remaining[1] = 12;
+    expect(() => frames.showFrame()).toThrow('boom');
+    expect(frames.pending).toBe(1);
+    throws = false;
+    frames.showFrame();
+    expect(frames.pending).toBe(1);
+  });
 });
