@@ -32,34 +32,46 @@ export async function measureScreenOpen(
     await page.waitForTimeout(3000);
     const button = page.getByRole('button', { name: control, exact: true });
     const centre = await centreOf(button);
-    const result = page.evaluate(
-      (text) =>
-        new Promise<{ toContentMs: number; frames: number }>((resolve) => {
-          addEventListener(
-            'pointerdown',
-            (event) => {
-              const start = event.timeStamp;
-              let frames = 0;
-              const inspect = () => {
-                frames++;
+    // Installed and awaited before the tap, so the tap cannot overtake it.
+    await page.evaluate((text) => {
+      const holder = window as { __screenOpen?: Promise<{ toContentMs: number; frames: number }> };
+      holder.__screenOpen = new Promise((resolve) => {
+        addEventListener(
+          'pointerdown',
+          (event) => {
+            const start = event.timeStamp;
+            let frames = 0;
+            const inspect = () => {
+              frames++;
+              // Looked at once the frame's rendering steps are done.
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => {
                 const screens = document.querySelectorAll('.temparo-screen:not([hidden])');
                 const top = screens[screens.length - 1];
                 if (top?.textContent?.includes(text) || frames > 600) {
-                  const channel = new MessageChannel();
-                  channel.port1.onmessage = () =>
-                    resolve({ toContentMs: performance.now() - start, frames });
-                  channel.port2.postMessage(null);
+                  resolve({ toContentMs: performance.now() - start, frames });
                 } else requestAnimationFrame(inspect);
               };
-              requestAnimationFrame(inspect);
-            },
-            { capture: true, once: true },
-          );
-        }),
-      openedScreens[control],
-    );
+              channel.port2.postMessage(null);
+            };
+            requestAnimationFrame(inspect);
+          },
+          { capture: true, once: true },
+        );
+      });
+    }, openedScreens[control]);
     await page.touchscreen.tap(centre.x, centre.y);
-    return await result;
+    const result = page.evaluate(
+      () =>
+        (window as { __screenOpen?: Promise<{ toContentMs: number; frames: number }> })
+          .__screenOpen,
+    );
+    const timeout = new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error('no content within 20 s')), 20_000),
+    );
+    const opened = await Promise.race([result, timeout]);
+    if (!opened) throw new Error('the watcher was not installed');
+    return opened;
   } finally {
     await context.close();
   }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchChrome, shortPhoneViewport } from './support/browser.ts';
+import { launchChrome, openPhone, shortPhoneViewport } from './support/browser.ts';
 import { HomePageModel, controls, stored } from './support/home_page_model.ts';
 
 const active = 'rgb(247, 132, 32)';
@@ -319,6 +319,32 @@ describe('the panels', () => {
 });
 
 describe('the app shell', () => {
+  test('is dark before the first paint with a stored dark theme', async () => {
+    for (const [darkMode, theme] of [
+      [true, 'dark'],
+      [false, null],
+    ] as const) {
+      const { context, page } = await openPhone(browser);
+      await page.addInitScript((value: boolean) => {
+        localStorage.setItem('temparo.darkMode', JSON.stringify({ t: 'bool', v: value }));
+        // The body's first element is parsed before anything can be painted
+        // and before the app's module runs: the theme seen then is the first one drawn.
+        const seen = new MutationObserver(() => {
+          if (!document.body) return;
+          (window as { __firstTheme?: string | null }).__firstTheme =
+            document.documentElement.getAttribute('data-theme');
+          seen.disconnect();
+        });
+        seen.observe(document, { childList: true, subtree: true });
+      }, darkMode);
+      await page.goto(inject('baseURL'));
+      expect(
+        await page.evaluate(() => (window as { __firstTheme?: string | null }).__firstTheme),
+      ).toBe(theme);
+      await context.close();
+    }
+  });
+
   test('starts in the stored dark theme', async () => {
     for (const [darkMode, background] of [
       [undefined, 'rgb(255, 255, 255)'],
