@@ -135,8 +135,11 @@ export class ClockHeartbeat {
 
   /** Milliseconds from now until the face can change; undefined when nothing runs. */
   private msUntilChange(): number | undefined {
-    const wait = msUntilFaceChange(this.model);
-    if (wait === undefined || wait === 0) return wait;
+    const face = msUntilFaceChange(this.model);
+    if (face === undefined || face === 0) return face;
+    // The timing rules' own instant: a delay or period running out hands over or flags.
+    const budget = this.model.msUntilBudgetChange();
+    const wait = budget === undefined ? face : Math.min(face, Math.max(1, Math.ceil(budget)));
     const sinceReading =
       Math.trunc(this.model.ports.clock.nowMicros() / 1000) - this.model.lastUpdateMs;
     return Math.max(0, wait - sinceReading);

@@ -73,10 +73,13 @@ export function TimerPage({ player, compact }: { player: Player; compact: boolea
   const model = useAppStateRead();
   const heartbeat = useClockDrawing();
   const look = useModelSelector((m) => panelLook(m, player, compact));
-  const onPress = useCallback(() => {
-    model.switchPlayer(player);
-    heartbeat.requestDraw();
-  }, [model, heartbeat, player]);
+  const onPress = useCallback(
+    (atMs: number) => {
+      model.switchPlayer(player, atMs);
+      heartbeat.requestDraw();
+    },
+    [model, heartbeat, player],
+  );
   return <PanelView {...look} onPress={onPress} />;
 }
 
@@ -90,7 +93,7 @@ const PanelView = memo(function PanelView({
   moves,
   compact,
   onPress,
-}: PanelLook & { onPress: () => void }) {
+}: PanelLook & { onPress: (atMs: number) => void }) {
   const content = useRef<HTMLDivElement>(null);
   const timeBox = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
@@ -126,7 +129,8 @@ const PanelView = memo(function PanelView({
       // otherwise dispatch in one long task; click still follows and is
       // ignored below. A mouse keeps its default: focus for the keyboard.
       if (event.pointerType !== 'mouse') event.preventDefault();
-      onPress();
+      // Charged at the touch itself, not at this later moment.
+      onPress(event.timeStamp);
     },
     [onPress],
   );
@@ -134,7 +138,7 @@ const PanelView = memo(function PanelView({
     (event: MouseEvent<HTMLButtonElement>) => {
       // A pointer has already acted on its pointerdown; a click without a
       // pointer (detail 0) comes from Enter or Space.
-      if (event.detail === 0) onPress();
+      if (event.detail === 0) onPress(event.timeStamp);
     },
     [onPress],
   );
