@@ -6,6 +6,7 @@ import { createBrowserWallClock } from './clock/browser_wall_clock.ts';
 import type { DebugLog } from './debug_log.ts';
 import { createBrowserOpenExternal } from './external/open_external.ts';
 import { HttpFeedbackClient } from './feedback/http_feedback_client.ts';
+import { createBrowserGameHistory } from './history/browser_game_history.ts';
 import { createBrowserPreferenceStoreProvider } from './preferences/browser_preference_store.ts';
 import type { AppServices } from './services.ts';
 
@@ -20,6 +21,7 @@ export function createBrowserServices(): AppServices {
     debugLog,
     ads: createBrowserAdsService(),
     feedback: new HttpFeedbackClient(),
+    history: createBrowserGameHistory(),
     openExternal: createBrowserOpenExternal(),
   };
 }

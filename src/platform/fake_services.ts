@@ -2,12 +2,14 @@ import { FakeAdsService } from './ads/fake_ads_service.ts';
 import { FakeExternalOpener } from './external/fake_open_external.ts';
 import { createFakePorts, type FakePorts } from './fake_ports.ts';
 import { FakeFeedbackClient } from './feedback/fake_feedback_client.ts';
+import { FakeGameHistory } from './history/fake_game_history.ts';
 import type { AppServices } from './services.ts';
 
 export interface FakeServices extends FakePorts {
   services: AppServices;
   ads: FakeAdsService;
   feedback: FakeFeedbackClient;
+  history: FakeGameHistory;
   external: FakeExternalOpener;
 }
 
@@ -20,12 +22,14 @@ export function createFakeServices(overrides: Partial<AppServices> = {}): FakeSe
   const ads = new FakeAdsService();
   const feedback = new FakeFeedbackClient();
   const external = new FakeExternalOpener();
+  const history = new FakeGameHistory();
   const services: AppServices = {
     ...fakes.ports,
     ads,
     feedback,
+    history,
     openExternal: external.open,
     ...overrides,
   };
-  return { ...fakes, services, ads, feedback, external };
+  return { ...fakes, services, ads, feedback, history, external };
 }
