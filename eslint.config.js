@@ -3,6 +3,42 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+// A focused test silently skips the rest of the suite.
+const focusedTests = ['it', 'describe', 'test'].map((object) => ({
+  object,
+  property: 'only',
+  message: 'A focused test skips the rest of the suite: remove .only before committing.',
+}));
+
+const tsProjects = [
+  './tsconfig.model.json',
+  './tsconfig.app.json',
+  './tsconfig.node.json',
+  './tsconfig.browser_tests.json',
+];
+
+// The layers of src/, bottom to top. A module may import its own layer and
+// the layers below it, never one above; screens and engagement share a
+// level, where a screen may show an engagement piece but not the reverse.
+const layers = ['model', 'platform', 'ui', 'screens', 'engagement', 'app'];
+const above = {
+  model: ['platform', 'ui', 'screens', 'engagement', 'app'],
+  platform: ['ui', 'screens', 'engagement', 'app'],
+  ui: ['screens', 'engagement', 'app'],
+  screens: ['app'],
+  engagement: ['screens', 'app'],
+  app: [],
+};
+const layerZones = layers.flatMap((layer) =>
+  above[layer].map((upper) => ({
+    target: `./src/${layer}`,
+    from: `./src/${upper}`,
+    message: `src/${layer}/ sits below src/${upper}/: pass what it needs down (props, context, a port).`,
+  })),
+);
 
 // Names the clock core must never reach for: time, storage, sound and
 // analytics come in through ports so the core runs the same in tests and
@@ -23,6 +59,9 @@ const browserOnlyGlobals = [
   'history',
   'setTimeout',
   'setInterval',
+  'queueMicrotask',
+  'console',
+  'Date',
 ].map((name) => ({ name, message: 'The clock core is platform-free: take this through a port.' }));
 
 export default tseslint.config(
@@ -31,10 +70,43 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: {
+        project: tsProjects,
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: tsProjects, noWarnOnMultipleProjects: true }),
+      ],
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+      // The code fires promises and forgets them on purpose (`void`); these
+      // make sure each such place says so and that nothing awaits a value.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+      'import-x/no-cycle': 'error',
+      'no-restricted-properties': ['error', ...focusedTests],
+    },
+  },
+  {
+    // Tests sit above every layer: they assemble fakes and the screens they drive.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {
@@ -50,6 +122,15 @@ export default tseslint.config(
     languageOptions: { globals: {} },
     rules: {
       'no-restricted-globals': ['error', ...browserOnlyGlobals],
+      'no-restricted-properties': [
+        'error',
+        ...focusedTests,
+        {
+          object: 'Math',
+          property: 'random',
+          message: 'The clock core is deterministic: take chance through a port.',
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {

@@ -3,8 +3,8 @@ import { act } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { FakeAdsService } from '../platform/ads/fake_ads_service.ts';
-import { AppStateProvider } from '../platform/binding/app_state_provider.tsx';
-import { createFakeServices } from '../platform/fake_services.ts';
+import { AppStateProvider } from '../app/app_state_provider.tsx';
+import { createFakeServices } from '../app/fake_services.ts';
 import { MyBannerAdWidget, bannerAdSize } from './ads_banner.tsx';
 
 afterEach(cleanup);

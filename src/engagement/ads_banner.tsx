@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BannerAd } from '../platform/ads/ads_service.ts';
-import { useServices } from '../platform/binding/app_state_provider.tsx';
+import { useServices } from '../ui/app_state_context.ts';
 
 export interface AdSize {
   /** Logical pixels. */

@@ -2,9 +2,11 @@
 import { act } from 'react';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { AppStateProvider } from '../platform/binding/app_state_provider.tsx';
-import { createFakeServices } from '../platform/fake_services.ts';
-import { NavigatorRoot, useNavigator } from '../platform/navigation/navigator.tsx';
+import { AppStateProvider } from '../app/app_state_provider.tsx';
+import { createFakeServices } from '../app/fake_services.ts';
+import { NavigatorRoot, useNavigator } from '../ui/navigation/navigator.tsx';
+import { RoutesContext } from '../ui/routes_context.ts';
+import { appRoutes } from '../app/routes.tsx';
 import { useRatingCheck, type RatingCheck } from './rating_check.tsx';
 
 afterEach(cleanup);
@@ -31,7 +33,9 @@ describe('useRatingCheck', () => {
     }
     render(
       <AppStateProvider services={fakes.services}>
-        <NavigatorRoot home={<Home />} />
+        <RoutesContext.Provider value={appRoutes}>
+          <NavigatorRoot home={<Home />} />
+        </RoutesContext.Provider>
       </AppStateProvider>,
     );
     if (covered) {

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { useServices } from '../platform/binding/app_state_provider.tsx';
-import { useIsTopScreen, useNavigator } from '../platform/navigation/navigator.tsx';
+import { useServices } from '../ui/app_state_context.ts';
+import { useIsTopScreen, useNavigator } from '../ui/navigation/navigator.tsx';
+import { useRoutes } from '../ui/routes_context.ts';
 import type { RatingDialogProps } from './rating_dialog.tsx';
 import { RatingEvent, RatingPrompt, ratingPromptConfig, storeListingUrl } from './rating_prompt.ts';
 
@@ -20,6 +21,7 @@ export interface RatingCheck {
 export function useRatingCheck(): RatingCheck {
   const services = useServices();
   const navigator = useNavigator();
+  const routes = useRoutes();
   const isTop = useIsTopScreen();
   const [prompt] = useState(() => new RatingPrompt(services.preferences, services.clock));
   const [Dialog, setDialog] = useState<ComponentType<RatingDialogProps> | undefined>(undefined);
@@ -82,10 +84,7 @@ export function useRatingCheck(): RatingCheck {
       raise,
       close: () => setDialog(undefined),
       openFeedbackForm() {
-        import('../screens/contact_page.tsx').then(
-          ({ ContactPage }) => void navigator.push(<ContactPage fromRatingPrompt />),
-          report('the feedback form could not be loaded'),
-        );
+        void routes.contact(navigator, true);
       },
       openStoreListing() {
         const url = storeListingUrl(ratingPromptConfig);
@@ -99,7 +98,7 @@ export function useRatingCheck(): RatingCheck {
         if (!opened) debugLog(`Rating prompt: the browser refused to open ${url}`);
       },
     };
-  }, [services, navigator, prompt]);
+  }, [services, navigator, routes, prompt]);
 
   const view = useMemo(
     () =>

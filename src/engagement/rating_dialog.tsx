@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { orange } from '@mui/material/colors';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { AppDialog } from '../platform/navigation/app_dialog.tsx';
+import { AppDialog } from '../ui/navigation/app_dialog.tsx';
 import { RatingEvent } from './rating_prompt.ts';
 
 export interface RatingDialogProps {
@@ -40,10 +40,11 @@ export function RatingDialog({
   // Set by the first button: a tap outside while its event is stored is not a second answer.
   const answered = useRef(false);
 
-  const answer = (action: () => Promise<void> | void) => async () => {
+  const answer = (action: () => Promise<void> | void) => () => {
     if (answered.current) return;
     answered.current = true;
-    await action();
+    // raise() reports its own failures; nothing is left to wait for here.
+    void action();
   };
 
   const rate = () => {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { FakeWallClock } from '../platform/clock/fake_wall_clock.ts';
 import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store.ts';
-import type { PreferenceStore } from '../platform/preferences/preference_store.ts';
+import type { PreferenceStore } from '../model/ports/preference_store.ts';
 import { RatingEvent, RatingPrompt, storeListingUrl } from './rating_prompt.ts';
 
 const dayMs = 24 * 60 * 60 * 1000;

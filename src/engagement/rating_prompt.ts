@@ -1,8 +1,5 @@
-import type { WallClock } from '../platform/clock/wall_clock.ts';
-import type {
-  PreferenceStore,
-  PreferenceStoreProvider,
-} from '../platform/preferences/preference_store.ts';
+import type { WallClock } from '../model/ports/wall_clock.ts';
+import type { PreferenceStore, PreferenceStoreProvider } from '../model/ports/preference_store.ts';
 
 /** What happens to the prompt; only `launched`, `later`, `never` and `rated` change a value. */
 export const RatingEvent = {

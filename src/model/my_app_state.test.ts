@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, test, vi } from 'vitest';
 import type { FakeAudioPlayer } from '../platform/audio/fake_audio_player.ts';
-import { createFakePorts, type FakePorts } from '../platform/fake_ports.ts';
+import { createFakePorts, type FakePorts } from '../app/fake_ports.ts';
 import {
   GameState,
   MyAppState,

@@ -1,8 +1,8 @@
-import type { AnalyticsParams } from '../platform/analytics/analytics.ts';
-import type { AudioPlayer } from '../platform/audio/audio_player.ts';
-import { createNumberFormat, type NumberFormat } from '../platform/number_format/number_format.ts';
+import type { AnalyticsParams } from './ports/analytics.ts';
+import type { AudioPlayer } from './ports/audio_player.ts';
+import { createNumberFormat, type NumberFormat } from './number_format.ts';
 import { ChangeNotifier } from './change_notifier.ts';
-import type { ModelPorts } from './ports.ts';
+import type { ModelPorts } from './ports/model_ports.ts';
 import { Settings } from './settings.ts';
 import { ClockType, TimeControl } from './time_control.ts';
 

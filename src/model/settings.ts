@@ -1,5 +1,5 @@
-import type { PreferenceStore } from '../platform/preferences/preference_store.ts';
-import type { ModelPorts } from './ports.ts';
+import type { PreferenceStore } from './ports/preference_store.ts';
+import type { ModelPorts } from './ports/model_ports.ts';
 import { TimeControl, defaultTimeControls } from './time_control.ts';
 
 /** How the two panels are turned relative to the phone. Stored by `label`. */

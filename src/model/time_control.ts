@@ -1,4 +1,4 @@
-import type { AnalyticsParams } from '../platform/analytics/analytics.ts';
+import type { AnalyticsParams } from './ports/analytics.ts';
 
 /** How the clock runs between moves. Stored and reported by `name`. */
 export class ClockType {

@@ -1,4 +1,4 @@
-import type { ModelPorts } from '../model/ports.ts';
+import type { ModelPorts } from '../model/ports/model_ports.ts';
 import type { AdsService } from './ads/ads_service.ts';
 import type { FeedbackClient } from './feedback/feedback_client.ts';
 import type { GameHistory } from './history/game_history.ts';

@@ -1,14 +1,14 @@
 import { lazy, memo, useCallback, useState } from 'react';
 import { GameState, type MyAppState } from '../model/my_app_state.ts';
-import type { AnalyticsParams } from '../platform/analytics/analytics.ts';
-import { useAppStateRead, useServices } from '../platform/binding/app_state_provider.tsx';
-import { useNavigator } from '../platform/navigation/navigator.tsx';
-import { ControlIcon, type ControlIconName } from './control_icons.tsx';
-import { openNewGamePage, openSettingsPage } from './routes.tsx';
-import { ScreenTheme } from './screen_theme.tsx';
+import type { AnalyticsParams } from '../model/ports/analytics.ts';
+import { useAppStateRead, useServices } from '../ui/app_state_context.ts';
+import { useNavigator } from '../ui/navigation/navigator.tsx';
+import { ControlIcon, type ControlIconName } from '../ui/control_icons.tsx';
+import { useRoutes } from '../ui/routes_context.ts';
+import { ScreenTheme } from '../ui/screen_theme.tsx';
 
 // Loaded when a dialog is first asked for: the home screen itself carries no dialog code.
-const ConfirmDialog = lazy(() => import('./confirm_dialog.tsx'));
+const ConfirmDialog = lazy(() => import('../ui/confirm_dialog.tsx'));
 
 /** Icon edge in CSS pixels, indexed by the `iconsSize` setting. */
 export const iconSizes = [28, 38, 50, 60, 80] as const;
@@ -60,6 +60,7 @@ const ControlBar = memo(function ControlBar({
   const model = useAppStateRead();
   const { analytics } = useServices();
   const navigator = useNavigator();
+  const routes = useRoutes();
   const [open, setOpen] = useState<DialogName | undefined>(undefined);
   // A dialog stays mounted once shown, so that it can animate out.
   const [shown, setShown] = useState<ReadonlySet<DialogName>>(new Set());
@@ -76,14 +77,14 @@ const ControlBar = memo(function ControlBar({
   // on a panel may have changed it since.
   const onNew = useCallback(() => {
     if (model.gameState === GameState.paused) show('newGame');
-    else void openNewGamePage(navigator);
-  }, [model, navigator, show]);
+    else void routes.newGame(navigator);
+  }, [model, navigator, routes, show]);
   const onPauseResume = useCallback(() => {
     if (model.gameState === GameState.paused) model.unpause();
     else model.pause();
   }, [model]);
   const onReset = useCallback(() => show('reset'), [show]);
-  const onSettings = useCallback(() => void openSettingsPage(navigator), [navigator]);
+  const onSettings = useCallback(() => void routes.settings(navigator), [navigator, routes]);
 
   return (
     <div className="temparo-control-bar">
@@ -129,7 +130,7 @@ const ControlBar = memo(function ControlBar({
             onCancel={close}
             onYes={() => {
               close();
-              void openNewGamePage(navigator);
+              void routes.newGame(navigator);
             }}
           />
         </ScreenTheme>

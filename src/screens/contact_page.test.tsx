@@ -3,10 +3,12 @@ import { StrictMode } from 'react';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, test } from 'vitest';
-import { AppStateProvider } from '../platform/binding/app_state_provider.tsx';
-import { createFakeServices } from '../platform/fake_services.ts';
+import { AppStateProvider } from '../app/app_state_provider.tsx';
+import { createFakeServices } from '../app/fake_services.ts';
 import type { FeedbackClient } from '../platform/feedback/feedback_client.ts';
-import { NavigatorRoot, useNavigator } from '../platform/navigation/navigator.tsx';
+import { NavigatorRoot, useNavigator } from '../ui/navigation/navigator.tsx';
+import { RoutesContext } from '../ui/routes_context.ts';
+import { appRoutes } from '../app/routes.tsx';
 import { ContactPage, contactAddress } from './contact_page.tsx';
 
 afterEach(cleanup);
@@ -45,7 +47,9 @@ async function openForm() {
   render(
     <StrictMode>
       <AppStateProvider services={services}>
-        <NavigatorRoot home={<Home />} />
+        <RoutesContext.Provider value={appRoutes}>
+          <NavigatorRoot home={<Home />} />
+        </RoutesContext.Provider>
       </AppStateProvider>
     </StrictMode>,
   );

@@ -10,10 +10,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useServices } from '../platform/binding/app_state_provider.tsx';
-import { AppDialog } from '../platform/navigation/app_dialog.tsx';
-import { useNavigator } from '../platform/navigation/navigator.tsx';
-import { ScreenAppBar } from './screen_app_bar.tsx';
+import { useServices } from '../ui/app_state_context.ts';
+import { AppDialog } from '../ui/navigation/app_dialog.tsx';
+import { useNavigator } from '../ui/navigation/navigator.tsx';
+import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
 
 /** Stands in for the mailbox in a build that does not set VITE_CONTACT_ADDRESS. */
 const exampleContactAddress = 'feedback@example.com';

@@ -3,20 +3,22 @@ import { act } from 'react';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyAppState } from '../model/my_app_state.ts';
-import { createFakeServices } from '../platform/fake_services.ts';
+import { createFakeServices } from '../app/fake_services.ts';
 import { FakeFrameScheduler, FakePageVisibility } from '../platform/frame/fake_frame_scheduler.ts';
 import { FrameSourceContext } from '../platform/frame/frame_ticker.ts';
 import { FakeScreenWakeLock } from '../platform/wake_lock/fake_wake_lock.ts';
-import { MyApp } from './my_app.tsx';
+import { MyApp } from '../app/my_app.tsx';
 
 const ratingRun = vi.hoisted(() => ({ calls: 0 }));
 vi.mock('../engagement/rating_check.tsx', () => ({
   useRatingCheck: () => ({ run: () => ratingRun.calls++, view: null }),
 }));
 // The pushed screens are not under test; a title is enough to see them.
-vi.mock('./routes.tsx', () => ({
-  openNewGamePage: (nav: { push(e: unknown): Promise<unknown> }) => nav.push(<h1>Picker</h1>),
-  openSettingsPage: (nav: { push(e: unknown): Promise<unknown> }) => nav.push(<h1>Settings</h1>),
+vi.mock('../app/routes.tsx', () => ({
+  appRoutes: {
+    newGame: (nav: { push(e: unknown): Promise<unknown> }) => nav.push(<h1>Picker</h1>),
+    settings: (nav: { push(e: unknown): Promise<unknown> }) => nav.push(<h1>Settings</h1>),
+  },
 }));
 
 afterEach(() => {

@@ -2,12 +2,12 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { flushSync } from 'react-dom';
 import { useRatingCheck } from '../engagement/rating_check.tsx';
 import { GameState } from '../model/my_app_state.ts';
-import { useAppStateRead } from '../platform/binding/app_state_provider.tsx';
+import { useAppStateRead } from '../ui/app_state_context.ts';
 import { useFrameSource, useFrameTicker } from '../platform/frame/frame_ticker.ts';
-import { useIsTopScreen } from '../platform/navigation/navigator.tsx';
+import { useIsTopScreen } from '../ui/navigation/navigator.tsx';
 import { useScreenWakeLock } from '../platform/wake_lock/wake_lock_context.ts';
 import { ButtonSection } from './button_section.tsx';
-import { ScreenTheme } from './screen_theme.tsx';
+import { ScreenTheme } from '../ui/screen_theme.tsx';
 import { TimerPage } from './timer_page.tsx';
 import './my_home_page.css';
 

@@ -2,17 +2,26 @@
 import { act } from 'react';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { MyAppState } from '../model/my_app_state.ts';
 import { TimeControl, resetDefaultTimeControlsForTests } from '../model/time_control.ts';
 import { FakeAdsService } from '../platform/ads/fake_ads_service.ts';
-import { AppStateProvider, useAppStateRead } from '../platform/binding/app_state_provider.tsx';
-import { createFakeServices } from '../platform/fake_services.ts';
-import { NavigatorRoot, useNavigator } from '../platform/navigation/navigator.tsx';
+import { AppStateProvider } from '../app/app_state_provider.tsx';
+import { useAppStateRead } from '../ui/app_state_context.ts';
+import { createFakeServices } from '../app/fake_services.ts';
+import { NavigatorRoot, useNavigator } from '../ui/navigation/navigator.tsx';
+import { RoutesContext } from '../ui/routes_context.ts';
+import { appRoutes } from '../app/routes.tsx';
 import { NewGamePage, controlsOfType, gridLayout } from './new_game_page.tsx';
 
 // The real home screen runs a frame ticker; here it only has to show that it was pushed.
 vi.mock('./my_home_page.tsx', () => ({ MyHomePage: () => <h1>New home screen</h1> }));
+
+// The editor is a chunk of its own; loaded once here so opening it in a test
+// waits for React, not for the module's first transform.
+beforeAll(async () => {
+  await import('./time_control_page.tsx');
+});
 
 afterEach(() => {
   cleanup();
@@ -62,7 +71,9 @@ async function openPicker() {
   }
   render(
     <AppStateProvider services={fakes.services}>
-      <NavigatorRoot home={<Home />} />
+      <RoutesContext.Provider value={appRoutes}>
+        <NavigatorRoot home={<Home />} />
+      </RoutesContext.Provider>
     </AppStateProvider>,
   );
   await act(() => model!.ready);
@@ -125,7 +136,7 @@ describe('NewGamePage', () => {
   it('shows a control saved in the editor as soon as the editor closes', async () => {
     const { model, user } = await openPicker();
     await user.click(screen.getByRole('button', { name: 'Add time control' }));
-    const name = screen.getByRole('textbox', { name: 'Name' });
+    const name = await screen.findByRole('textbox', { name: 'Name' });
     await user.clear(name);
     await user.type(name, 'Mine');
     const time = screen.getByRole('textbox', { name: 'Time' });

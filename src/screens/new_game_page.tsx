@@ -9,11 +9,10 @@ import EditOffIcon from '@mui/icons-material/EditOff';
 import { useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { TimeControlType, type TimeControl } from '../model/time_control.ts';
 import { MyBannerAdWidget, bannerAdSize, bannerAdUnitId } from '../engagement/ads_banner.tsx';
-import { useAppState, useServices } from '../platform/binding/app_state_provider.tsx';
-import { useNavigator } from '../platform/navigation/navigator.tsx';
-import { MyHomePage } from './my_home_page.tsx';
-import { TimeControlWidget } from './time_control_page.tsx';
-import { ScreenAppBar } from './screen_app_bar.tsx';
+import { useAppState, useServices } from '../ui/app_state_context.ts';
+import { useNavigator } from '../ui/navigation/navigator.tsx';
+import { useRoutes } from '../ui/routes_context.ts';
+import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
 
 /** No grid column is wider than this, in logical pixels. */
 export const maxColumnWidth = 300;
@@ -143,17 +142,12 @@ export function NewGamePage() {
   const model = useAppState();
   const services = useServices();
   const navigator = useNavigator();
+  const routes = useRoutes();
   const [editMode, setEditMode] = useState(false);
   const list = model.settings.timeControls;
 
   const openEditor = (control: TimeControl | undefined) => {
-    void navigator.push(
-      control === undefined ? (
-        <TimeControlWidget isNew originalName="" />
-      ) : (
-        <TimeControlWidget isNew={false} timeControl={control.copy()} originalName={control.name} />
-      ),
-    );
+    void routes.editTimeControl(navigator, control);
   };
 
   const onTileTap = (control: TimeControl) => {
@@ -165,7 +159,7 @@ export function NewGamePage() {
     model.setTimeControl(control);
     services.analytics.logEvent('new_game', control.analyticsParams());
     // Over the picker, not instead of it: back returns here.
-    void navigator.push(<MyHomePage />);
+    void routes.home(navigator);
   };
 
   return (

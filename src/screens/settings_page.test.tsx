@@ -5,13 +5,16 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameState, Sound, soundFiles, type MyAppState } from '../model/my_app_state.ts';
 import type { Settings } from '../model/settings.ts';
-import { AppStateProvider, useAppStateRead } from '../platform/binding/app_state_provider.tsx';
-import { createFakeServices } from '../platform/fake_services.ts';
-import { NavigatorRoot, useNavigator } from '../platform/navigation/navigator.tsx';
+import { AppStateProvider } from '../app/app_state_provider.tsx';
+import { useAppStateRead } from '../ui/app_state_context.ts';
+import { createFakeServices } from '../app/fake_services.ts';
+import { NavigatorRoot, useNavigator } from '../ui/navigation/navigator.tsx';
+import { RoutesContext } from '../ui/routes_context.ts';
+import { appRoutes } from '../app/routes.tsx';
 import { SettingsPage } from './settings_page.tsx';
 
 const myApp = vi.hoisted(() => ({ setTheme: vi.fn<(dark: boolean) => void>() }));
-vi.mock('./my_app.tsx', () => ({ useMyApp: () => myApp }));
+vi.mock('../ui/my_app_handle.ts', () => ({ useMyApp: () => myApp }));
 
 afterEach(cleanup);
 
@@ -27,7 +30,9 @@ async function openSettings() {
   render(
     <StrictMode>
       <AppStateProvider services={fakes.services}>
-        <NavigatorRoot home={<Home />} />
+        <RoutesContext.Provider value={appRoutes}>
+          <NavigatorRoot home={<Home />} />
+        </RoutesContext.Provider>
       </AppStateProvider>
     </StrictMode>,
   );

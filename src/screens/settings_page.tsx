@@ -20,20 +20,18 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import type { MyAppState } from '../model/my_app_state.ts';
-import type { ModelPorts } from '../model/ports.ts';
+import type { ModelPorts } from '../model/ports/model_ports.ts';
 import { TimerOrientation, iconsSizeMax } from '../model/settings.ts';
-import type { AnalyticsValue } from '../platform/analytics/analytics.ts';
-import { useAppState } from '../platform/binding/app_state_provider.tsx';
-import { useNavigator } from '../platform/navigation/navigator.tsx';
-import { argbToCss } from './argb.ts';
-import { useMyApp } from './my_app.tsx';
-import { ScreenAppBar } from './screen_app_bar.tsx';
+import type { AnalyticsValue } from '../model/ports/analytics.ts';
+import { useAppState } from '../ui/app_state_context.ts';
+import { useNavigator } from '../ui/navigation/navigator.tsx';
+import { useRoutes } from '../ui/routes_context.ts';
+import { argbToCss } from '../ui/argb.ts';
+import { useMyApp } from '../ui/my_app_handle.ts';
+import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
 
 const ColorPickerDialog = lazy(() =>
-  import('./color_picker_dialog.tsx').then((m) => ({ default: m.ColorPickerDialog })),
-);
-const ContactPage = lazy(() =>
-  import('./contact_page.tsx').then((m) => ({ default: m.ContactPage })),
+  import('../ui/color_picker_dialog.tsx').then((m) => ({ default: m.ColorPickerDialog })),
 );
 
 /** Reports a changed setting: `settingName` is its preference key. Never throws. */
@@ -86,6 +84,7 @@ export function SettingsPage() {
   const state = useAppState();
   const myApp = useMyApp();
   const navigator = useNavigator();
+  const routes = useRoutes();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [picking, setPicking] = useState<ColorKey | undefined>();
   useUpdateOnLeave(state);
@@ -224,13 +223,7 @@ export function SettingsPage() {
           <Button
             variant="outlined"
             sx={{ mt: '20px' }}
-            onClick={() =>
-              void navigator.push(
-                <Suspense fallback={null}>
-                  <ContactPage fromRatingPrompt={false} />
-                </Suspense>,
-              )
-            }
+            onClick={() => void routes.contact(navigator, false)}
           >
             Send feedback
           </Button>

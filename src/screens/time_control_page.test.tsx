@@ -10,9 +10,12 @@ import {
   TimeControlType,
   resetDefaultTimeControlsForTests,
 } from '../model/time_control.ts';
-import { AppStateProvider, useAppStateRead } from '../platform/binding/app_state_provider.tsx';
-import { createFakeServices } from '../platform/fake_services.ts';
-import { NavigatorRoot, useNavigator } from '../platform/navigation/navigator.tsx';
+import { AppStateProvider } from '../app/app_state_provider.tsx';
+import { useAppStateRead } from '../ui/app_state_context.ts';
+import { createFakeServices } from '../app/fake_services.ts';
+import { NavigatorRoot, useNavigator } from '../ui/navigation/navigator.tsx';
+import { RoutesContext } from '../ui/routes_context.ts';
+import { appRoutes } from '../app/routes.tsx';
 import { TimeControlWidget } from './time_control_page.tsx';
 
 afterEach(() => {
@@ -44,7 +47,9 @@ async function openEditor(list: TimeControl[], name?: string) {
   }
   render(
     <AppStateProvider services={fakes.services}>
-      <NavigatorRoot home={<Home />} />
+      <RoutesContext.Provider value={appRoutes}>
+        <NavigatorRoot home={<Home />} />
+      </RoutesContext.Provider>
     </AppStateProvider>,
   );
   await act(() => model!.ready);

@@ -26,11 +26,11 @@ import {
 } from 'react';
 import type { MyAppState } from '../model/my_app_state.ts';
 import { ClockType, TimeControl, TimeControlType } from '../model/time_control.ts';
-import { useAppStateRead, useServices } from '../platform/binding/app_state_provider.tsx';
-import { AppDialog } from '../platform/navigation/app_dialog.tsx';
-import { useNavigator } from '../platform/navigation/navigator.tsx';
+import { useAppStateRead, useServices } from '../ui/app_state_context.ts';
+import { AppDialog } from '../ui/navigation/app_dialog.tsx';
+import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { digitsOnly, parseFieldValue, validateName, validateNumber } from './time_control_rules.ts';
-import { ScreenAppBar } from './screen_app_bar.tsx';
+import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
 
 /**
  * Ties the form's fields to the button that validates them. The form holds

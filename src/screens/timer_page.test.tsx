@@ -3,9 +3,10 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GameState, MyAppState, type Player } from '../model/my_app_state.ts';
 import { TimerOrientation } from '../model/settings.ts';
-import { AppStateProvider, useAppStateRead } from '../platform/binding/app_state_provider.tsx';
-import { createFakePorts } from '../platform/fake_ports.ts';
-import { createFakeServices } from '../platform/fake_services.ts';
+import { AppStateProvider } from '../app/app_state_provider.tsx';
+import { useAppStateRead } from '../ui/app_state_context.ts';
+import { createFakePorts } from '../app/fake_ports.ts';
+import { createFakeServices } from '../app/fake_services.ts';
 import { TimerPage, flaggedColor, panelLook } from './timer_page.tsx';
 
 afterEach(cleanup);

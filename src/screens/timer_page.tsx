@@ -2,8 +2,8 @@ import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { PointerEvent, MouseEvent } from 'react';
 import { GameState, type MyAppState, type Player } from '../model/my_app_state.ts';
 import type { TimerOrientation } from '../model/settings.ts';
-import { useAppStateRead } from '../platform/binding/app_state_provider.tsx';
-import { argbToCss, withAlpha } from './argb.ts';
+import { useAppStateRead } from '../ui/app_state_context.ts';
+import { argbToCss, withAlpha } from '../ui/argb.ts';
 import './timer_page.css';
 
 /** The flagged player's panel, whatever the settings say. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AnalyticsParams } from './analytics.ts';
+import type { AnalyticsParams } from '../../model/ports/analytics.ts';
 import { createAnalytics } from './create_analytics.ts';
 import { createConsoleAnalytics } from './console_analytics.ts';
 import { createFirebaseAnalytics, type EventSink } from './firebase_analytics.ts';

@@ -1,5 +1,5 @@
-import type { DebugLog } from '../debug_log.ts';
-import type { Analytics, AnalyticsParams, AnalyticsValue } from './analytics.ts';
+import type { DebugLog } from '../../model/ports/debug_log.ts';
+import type { Analytics, AnalyticsParams, AnalyticsValue } from '../../model/ports/analytics.ts';
 
 /**
  * The parameters as a plain object with its keys in reporting order. Our

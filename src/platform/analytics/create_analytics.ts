@@ -1,5 +1,5 @@
-import type { DebugLog } from '../debug_log.ts';
-import type { Analytics } from './analytics.ts';
+import type { DebugLog } from '../../model/ports/debug_log.ts';
+import type { Analytics } from '../../model/ports/analytics.ts';
 import { createConsoleAnalytics } from './console_analytics.ts';
 import { createFirebaseAnalytics } from './firebase_analytics.ts';
 import type { FirebaseOptionsRecord } from './firebase_app.ts';

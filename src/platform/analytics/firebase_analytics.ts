@@ -1,5 +1,5 @@
-import type { DebugLog } from '../debug_log.ts';
-import type { Analytics, AnalyticsParams, AnalyticsValue } from './analytics.ts';
+import type { DebugLog } from '../../model/ports/debug_log.ts';
+import type { Analytics, AnalyticsParams, AnalyticsValue } from '../../model/ports/analytics.ts';
 import { toPlainParams } from './console_analytics.ts';
 
 /** Hands one event to the analytics service. */

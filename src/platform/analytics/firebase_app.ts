@@ -1,4 +1,4 @@
-import type { DebugLog } from '../debug_log.ts';
+import type { DebugLog } from '../../model/ports/debug_log.ts';
 
 /** The Firebase project a build reports to; all five come from build settings. */
 export interface FirebaseOptionsRecord {

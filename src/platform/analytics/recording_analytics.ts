@@ -1,4 +1,4 @@
-import type { Analytics, AnalyticsParams } from './analytics.ts';
+import type { Analytics, AnalyticsParams } from '../../model/ports/analytics.ts';
 
 export interface RecordedEvent {
   name: string;

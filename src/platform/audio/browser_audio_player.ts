@@ -1,5 +1,5 @@
-import type { DebugLog } from '../debug_log.ts';
-import type { AudioPlayer, AudioPlayerFactory } from './audio_player.ts';
+import type { DebugLog } from '../../model/ports/debug_log.ts';
+import type { AudioPlayer, AudioPlayerFactory } from '../../model/ports/audio_player.ts';
 
 /** What the players need from the page; the browser's by default, fakes in tests. */
 export interface AudioEnvironment {

@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioPlayerFactory } from './audio_player.ts';
+import type { AudioPlayer, AudioPlayerFactory } from '../../model/ports/audio_player.ts';
 
 /** An audio player that records what it was asked to do and plays nothing. */
 export class FakeAudioPlayer implements AudioPlayer {

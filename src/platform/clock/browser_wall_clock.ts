@@ -1,4 +1,4 @@
-import type { WallClock } from './wall_clock.ts';
+import type { WallClock } from '../../model/ports/wall_clock.ts';
 
 /**
  * Whether the device may have been asleep under the page. A device can only

@@ -1,4 +1,4 @@
-import type { WallClock } from './wall_clock.ts';
+import type { WallClock } from '../../model/ports/wall_clock.ts';
 
 /** 2023-11-14 22:13:20 UTC: a realistic epoch reading, so no code can lean on small values. */
 const defaultStartMicros = 1_700_000_000_000_000;

@@ -3,7 +3,7 @@ import {
   createBrowserPreferenceStoreProvider,
   type KeyValueStorage,
 } from './browser_preference_store.ts';
-import type { PreferenceStore } from './preference_store.ts';
+import type { PreferenceStore } from '../../model/ports/preference_store.ts';
 
 /** A Web Storage stand-in whose operations can be made to throw, as browsers do. */
 class FakeStorage implements KeyValueStorage {

@@ -1,6 +1,9 @@
-import type { DebugLog } from '../debug_log.ts';
+import type { DebugLog } from '../../model/ports/debug_log.ts';
 import { MemoryPreferenceStore, type PreferenceType } from './memory_preference_store.ts';
-import type { PreferenceStore, PreferenceStoreProvider } from './preference_store.ts';
+import type {
+  PreferenceStore,
+  PreferenceStoreProvider,
+} from '../../model/ports/preference_store.ts';
 
 /** The part of the Web Storage API this store uses. */
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;

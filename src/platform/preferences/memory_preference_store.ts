@@ -1,4 +1,7 @@
-import type { PreferenceStore, PreferenceStoreProvider } from './preference_store.ts';
+import type {
+  PreferenceStore,
+  PreferenceStoreProvider,
+} from '../../model/ports/preference_store.ts';
 
 export type PreferenceType = 'bool' | 'int' | 'double' | 'string';
 

@@ -1,4 +1,4 @@
-import type { DebugLog } from '../debug_log.ts';
+import type { DebugLog } from '../../model/ports/debug_log.ts';
 import type { ScreenWakeLock } from './wake_lock.ts';
 
 /** The parts of the Screen Wake Lock API this adapter uses. */

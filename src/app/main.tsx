@@ -1,12 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { initialiseFirebase } from '../platform/analytics/firebase_app.ts';
-import { createBrowserServices } from '../platform/browser_services.ts';
+import { createBrowserServices } from './browser_services.ts';
 import { createBrowserWakeLock } from '../platform/wake_lock/browser_wake_lock.ts';
 import { DefaultFirebaseOptions } from './firebase_options.ts';
 import { MyApp } from './my_app.tsx';
-
-// Screens may take the root screen's handle from here or from my_app.tsx.
-export { MyApp, useMyApp, type MyAppHandle } from './my_app.tsx';
 
 /**
  * Start-up: Firebase first, waited for (it does nothing and takes no time

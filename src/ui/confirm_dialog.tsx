@@ -3,7 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { AppDialog } from '../platform/navigation/app_dialog.tsx';
+import { AppDialog } from './navigation/app_dialog.tsx';
 
 /** "Confirm" with `text`, and the buttons "Cancel" and "Yes"; a tap outside or back dismisses it. */
 export default function ConfirmDialog({

@@ -1,8 +1,8 @@
-import type { ModelPorts } from '../model/ports.ts';
-import { RecordingAnalytics } from './analytics/recording_analytics.ts';
-import { FakeAudioPlayerFactory } from './audio/fake_audio_player.ts';
-import { FakeWallClock } from './clock/fake_wall_clock.ts';
-import { MemoryPreferenceStore } from './preferences/memory_preference_store.ts';
+import type { ModelPorts } from '../model/ports/model_ports.ts';
+import { RecordingAnalytics } from '../platform/analytics/recording_analytics.ts';
+import { FakeAudioPlayerFactory } from '../platform/audio/fake_audio_player.ts';
+import { FakeWallClock } from '../platform/clock/fake_wall_clock.ts';
+import { MemoryPreferenceStore } from '../platform/preferences/memory_preference_store.ts';
 
 export interface FakePorts {
   ports: ModelPorts;

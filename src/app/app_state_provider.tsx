@@ -1,19 +1,13 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { MyAppState } from '../../model/my_app_state.ts';
-import type { AppServices } from '../services.ts';
+import { useEffect, useState, type ReactNode } from 'react';
+import { MyAppState } from '../model/my_app_state.ts';
+import type { AppServices } from '../platform/services.ts';
+import { AppStateContext, type AppStateSource } from '../ui/app_state_context.ts';
 
 /**
  * Holds the one model of the app. It is made on the first look-up, not when
  * the provider mounts, and disposed with the provider.
  */
-class AppStateHolder {
+class AppStateHolder implements AppStateSource {
   private state: MyAppState | undefined;
   private version = 0;
 
@@ -54,8 +48,6 @@ class AppStateHolder {
   }
 }
 
-const HolderContext = createContext<AppStateHolder | null>(null);
-
 export function AppStateProvider({
   services,
   children,
@@ -65,27 +57,5 @@ export function AppStateProvider({
 }) {
   const [holder] = useState(() => new AppStateHolder(services));
   useEffect(() => () => holder.dispose(), [holder]);
-  return <HolderContext.Provider value={holder}>{children}</HolderContext.Provider>;
-}
-
-function useHolder(): AppStateHolder {
-  const holder = useContext(HolderContext);
-  if (!holder) throw new Error('The app state is looked up outside its AppStateProvider');
-  return holder;
-}
-
-/** The shared model; the caller renders again after the model announces a change. */
-export function useAppState(): MyAppState {
-  const holder = useHolder();
-  useSyncExternalStore(holder.subscribe, holder.getVersion);
-  return holder.get();
-}
-
-/** The shared model, without subscribing to its announcements. */
-export function useAppStateRead(): MyAppState {
-  return useHolder().get();
-}
-
-export function useServices(): AppServices {
-  return useHolder().services;
+  return <AppStateContext.Provider value={holder}>{children}</AppStateContext.Provider>;
 }

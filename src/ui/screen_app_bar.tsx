@@ -4,7 +4,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../platform/navigation/navigator.tsx';
+import { useNavigator } from './navigation/navigator.tsx';
 
 /**
  * The title bar of a pushed screen: a back arrow that closes the screen the

@@ -1,7 +1,5 @@
 import {
-  createContext,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -9,41 +7,21 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { AppStateProvider } from '../platform/binding/app_state_provider.tsx';
-import { NavigatorRoot } from '../platform/navigation/navigator.tsx';
+import { AppStateProvider } from './app_state_provider.tsx';
+import { NavigatorRoot } from '../ui/navigation/navigator.tsx';
 import type { AppServices } from '../platform/services.ts';
 import type { ScreenWakeLock } from '../platform/wake_lock/wake_lock.ts';
 import { WakeLockContext } from '../platform/wake_lock/wake_lock_context.ts';
-import { MyHomePage } from './my_home_page.tsx';
-import { ScreenTheme } from './screen_theme.tsx';
+import { MyHomePage } from '../screens/my_home_page.tsx';
+import { ScreenTheme } from '../ui/screen_theme.tsx';
+import { MyAppContext, type ThemeMode } from '../ui/my_app_handle.ts';
+import { RoutesContext } from '../ui/routes_context.ts';
+import { appRoutes } from './routes.tsx';
 import './my_app.css';
-
-export type ThemeMode = 'light' | 'dark';
-
-/** What the root screen offers the screens below it. */
-export interface MyAppHandle {
-  themeMode: ThemeMode;
-  /** Dark when `dark`, light otherwise; every screen is themed anew. */
-  setTheme(dark: boolean): void;
-}
 
 /** A theme switch fades colours over this many milliseconds, linearly. */
 export const themeSwitchMs = 200;
 const switchingClass = 'temparo-theme-switching';
-
-const MyAppContext = createContext<MyAppHandle | null>(null);
-
-/** The nearest root screen; every screen has one, so its absence is a programming error. */
-export function useMyApp(): MyAppHandle {
-  const handle = useContext(MyAppContext);
-  if (!handle) throw new Error('useMyApp needs a MyApp above it');
-  return handle;
-}
-
-/** The theme mode of the nearest root screen; light where there is none (a screen alone in a test). */
-export function useThemeMode(): ThemeMode {
-  return useContext(MyAppContext)?.themeMode ?? 'light';
-}
 
 const noWakeLock: ScreenWakeLock = { setHeld: () => {} };
 
@@ -98,7 +76,9 @@ export function MyApp({
     <MyAppContext.Provider value={handle}>
       <WakeLockContext.Provider value={wakeLock}>
         <AppStateProvider services={services}>
-          <NavigatorRoot home={home} wrapScreen={withScreenTheme} />
+          <RoutesContext.Provider value={appRoutes}>
+            <NavigatorRoot home={home} wrapScreen={withScreenTheme} />
+          </RoutesContext.Provider>
         </AppStateProvider>
       </WakeLockContext.Provider>
     </MyAppContext.Provider>

@@ -1,9 +1,9 @@
-import { FakeAdsService } from './ads/fake_ads_service.ts';
-import { FakeExternalOpener } from './external/fake_open_external.ts';
+import { FakeAdsService } from '../platform/ads/fake_ads_service.ts';
+import { FakeExternalOpener } from '../platform/external/fake_open_external.ts';
 import { createFakePorts, type FakePorts } from './fake_ports.ts';
-import { FakeFeedbackClient } from './feedback/fake_feedback_client.ts';
-import { FakeGameHistory } from './history/fake_game_history.ts';
-import type { AppServices } from './services.ts';
+import { FakeFeedbackClient } from '../platform/feedback/fake_feedback_client.ts';
+import { FakeGameHistory } from '../platform/history/fake_game_history.ts';
+import type { AppServices } from '../platform/services.ts';
 
 export interface FakeServices extends FakePorts {
   services: AppServices;

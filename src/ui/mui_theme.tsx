@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { useThemeMode } from './my_app.tsx';
+import { useThemeMode } from './my_app_handle.ts';
 
 const lightTheme = createTheme({ palette: { mode: 'light' } });
 const darkTheme = createTheme({ palette: { mode: 'dark' } });

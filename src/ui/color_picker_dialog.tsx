@@ -31,7 +31,7 @@ import {
   yellow,
 } from '@mui/material/colors';
 import { HexColorInput, HexColorPicker } from 'react-colorful';
-import { AppDialog } from '../platform/navigation/app_dialog.tsx';
+import { AppDialog } from './navigation/app_dialog.tsx';
 import { argbToCss, argbToHex, hexToArgb } from './argb.ts';
 
 const shadeKeys = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;

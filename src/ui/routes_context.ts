@@ -1,0 +1,29 @@
+import { createContext, useContext } from 'react';
+import type { TimeControl } from '../model/time_control.ts';
+import type { NavigatorApi } from './navigation/navigator.tsx';
+
+/**
+ * The screens one screen may open over itself. Screens never import each
+ * other: the composition (`src/app/routes.tsx`) fills this in, so the
+ * import graph stays one-way. Each call resolves when the opened screen
+ * closes; its result is not used.
+ */
+export interface AppRoutes {
+  /** The time control picker. */
+  newGame(navigator: NavigatorApi): Promise<unknown>;
+  settings(navigator: NavigatorApi): Promise<unknown>;
+  /** A fresh home screen over the caller, so that back returns there. */
+  home(navigator: NavigatorApi): Promise<unknown>;
+  contact(navigator: NavigatorApi, fromRatingPrompt: boolean): Promise<unknown>;
+  /** The editor for a new control (`undefined`) or a copy of `control`. */
+  editTimeControl(navigator: NavigatorApi, control: TimeControl | undefined): Promise<unknown>;
+}
+
+export const RoutesContext = createContext<AppRoutes | null>(null);
+
+/** The routes of the nearest root screen (or of a test's harness). */
+export function useRoutes(): AppRoutes {
+  const routes = useContext(RoutesContext);
+  if (!routes) throw new Error('useRoutes needs a RoutesContext above it');
+  return routes;
+}
