@@ -3,6 +3,7 @@ import { FakeExternalOpener } from '../platform/external/fake_open_external.ts';
 import { createFakePorts, type FakePorts } from './fake_ports.ts';
 import { FakeFeedbackClient } from '../platform/feedback/fake_feedback_client.ts';
 import { FakeGameHistory } from '../platform/history/fake_game_history.ts';
+import { FakeTextFileShare } from '../platform/share/fake_text_file_share.ts';
 import type { AppServices } from '../platform/services.ts';
 
 export interface FakeServices extends FakePorts {
@@ -10,6 +11,7 @@ export interface FakeServices extends FakePorts {
   ads: FakeAdsService;
   feedback: FakeFeedbackClient;
   history: FakeGameHistory;
+  share: FakeTextFileShare;
   external: FakeExternalOpener;
 }
 
@@ -23,13 +25,15 @@ export function createFakeServices(overrides: Partial<AppServices> = {}): FakeSe
   const feedback = new FakeFeedbackClient();
   const external = new FakeExternalOpener();
   const history = new FakeGameHistory();
+  const share = new FakeTextFileShare();
   const services: AppServices = {
     ...fakes.ports,
     ads,
     feedback,
     history,
+    shareTextFile: share.share,
     openExternal: external.open,
     ...overrides,
   };
-  return { ...fakes, services, ads, feedback, history, external };
+  return { ...fakes, services, ads, feedback, history, share, external };
 }
