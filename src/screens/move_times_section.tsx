@@ -79,15 +79,19 @@ function chartOptions(theme: Theme, yLabel: string): ChartOptions {
       line(playerNames[1], theme.palette.secondary.main, [6, 4]),
     ],
     axes: [
-      { ...axis, label: 'Move', labelFont: axis.font },
+      // Whole move numbers only.
+      { ...axis, label: 'Move', labelFont: axis.font, incrs: [1, 2, 5, 10, 20, 50, 100, 200] },
       {
         ...axis,
         label: yLabel,
         labelFont: axis.font,
         values: (_, ticks) => ticks.map(tickText),
+        // Steps a clock reader counts in, in seconds.
+        incrs: [1, 2, 5, 10, 15, 30, 60, 120, 300, 600, 900, 1800, 3600, 7200],
       },
     ],
-    legend: { show: true },
+    // The legend names the lines; the exact figures are in the table.
+    legend: { show: true, live: false },
     cursor: { drag: { x: false, y: false } },
   };
 }
@@ -141,36 +145,38 @@ export function MoveTimesSection({ summary }: { summary: GameSummary }) {
         <Box component="summary" sx={{ cursor: 'pointer', py: 1 }}>
           Move times as a table
         </Box>
-        <Table size="small" aria-label="Move times">
-          <TableHead>
-            <TableRow>
-              <TableCell component="th" scope="col">
-                Move
-              </TableCell>
-              {[0, 1].flatMap((p) => [
-                <TableCell key={`${p}u`} component="th" scope="col">
-                  {playerNames[p as 0 | 1]} used
-                </TableCell>,
-                <TableCell key={`${p}l`} component="th" scope="col">
-                  {playerNames[p as 0 | 1]} left
-                </TableCell>,
-              ])}
-            </TableRow>
-          </TableHead>
-          <TableBody>
-            {rows.map((row) => (
-              <TableRow key={row.moveNumber}>
-                <TableCell component="th" scope="row">
-                  {row.moveNumber}
+        <Box sx={{ overflowX: 'auto' }}>
+          <Table size="small" aria-label="Move times" sx={{ '& th, & td': { px: 1 } }}>
+            <TableHead>
+              <TableRow>
+                <TableCell component="th" scope="col">
+                  Move
                 </TableCell>
-                {row.cells.flatMap((point, p) => [
-                  <TableCell key={`${p}u`}>{cellText(point, (x) => x.moveMs)}</TableCell>,
-                  <TableCell key={`${p}l`}>{cellText(point, (x) => x.remainingMs)}</TableCell>,
+                {[0, 1].flatMap((p) => [
+                  <TableCell key={`${p}u`} component="th" scope="col">
+                    {playerNames[p as 0 | 1]} used
+                  </TableCell>,
+                  <TableCell key={`${p}l`} component="th" scope="col">
+                    {playerNames[p as 0 | 1]} left
+                  </TableCell>,
                 ])}
               </TableRow>
-            ))}
-          </TableBody>
-        </Table>
+            </TableHead>
+            <TableBody>
+              {rows.map((row) => (
+                <TableRow key={row.moveNumber}>
+                  <TableCell component="th" scope="row">
+                    {row.moveNumber}
+                  </TableCell>
+                  {row.cells.flatMap((point, p) => [
+                    <TableCell key={`${p}u`}>{cellText(point, (x) => x.moveMs)}</TableCell>,
+                    <TableCell key={`${p}l`}>{cellText(point, (x) => x.remainingMs)}</TableCell>,
+                  ])}
+                </TableRow>
+              ))}
+            </TableBody>
+          </Table>
+        </Box>
       </Box>
     </section>
   );
