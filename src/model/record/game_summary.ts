@@ -1,4 +1,4 @@
-import type { Player } from '../my_app_state.ts';
+import type { Player } from '../timing/game_clock.ts';
 import type { GameRecord, GameResult, RecordEvent } from './game_record.ts';
 
 export type SwitchEvent = Extract<RecordEvent, { kind: 'switch' }>;

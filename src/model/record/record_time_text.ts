@@ -1,4 +1,4 @@
-import type { Player } from '../my_app_state.ts';
+import type { Player } from '../timing/game_clock.ts';
 
 /** How records name the players: by panel, as the clock shows them (0 bottom, 1 top). */
 export const playerNames: Readonly<Record<Player, string>> = { 0: 'Bottom', 1: 'Top' };
