@@ -1,15 +1,15 @@
 /** @vitest-environment jsdom */
-import { act } from 'react';
+import { act, useEffect } from 'react';
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MyAppState } from '../model/my_app_state.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameState, MyAppState } from '../model/my_app_state.ts';
 import type { GameRecord } from '../model/record/game_record.ts';
 import { shortGameRecord } from '../model/record/short_game_record.ts';
 import { AppStateContext, type AppStateSource } from '../ui/app_state_context.ts';
-import { NavigatorRoot } from '../ui/navigation/navigator.tsx';
+import { NavigatorRoot, useNavigator, type NavigatorApi } from '../ui/navigation/navigator.tsx';
 import { RoutesContext } from '../ui/routes_context.ts';
 import { createFakeServices } from './fake_services.ts';
-import { GameRecordSaver } from './game_record_saver.tsx';
+import { GameRecordSaver, summaryDelayMs } from './game_record_saver.tsx';
 import { appRoutes } from './routes.tsx';
 
 afterEach(cleanup);
@@ -42,37 +42,96 @@ function renderSaver(failure?: Error) {
   const opened: GameRecord[] = [];
   const routes = {
     ...appRoutes,
-    gameSummary: vi.fn((_n, r: GameRecord) => (opened.push(r), Promise.resolve())),
+    gameSummary: (_: NavigatorApi, record: GameRecord) => (opened.push(record), Promise.resolve()),
   };
   const onUnsaved = vi.fn();
+  function Home() {
+    const navigator = useNavigator();
+    useEffect(() => {
+      screens.open = () => void navigator.push(<Screen />);
+    }, [navigator]);
+    return <GameRecordSaver onUnsaved={onUnsaved} />;
+  }
   const view = render(
     <AppStateContext.Provider value={source}>
       <RoutesContext.Provider value={routes}>
-        <NavigatorRoot home={<GameRecordSaver onUnsaved={onUnsaved} />} />
+        <NavigatorRoot home={<Home />} />
       </RoutesContext.Provider>
     </AppStateContext.Provider>,
   );
-  return { ...fakes, game, opened, onUnsaved, view };
+  return { ...fakes, model, game, opened, onUnsaved, view };
 }
 
+/** Opens a screen over the home screen and closes it again, as a test step. */
+const screens = { open: () => {}, close: () => {} };
+const cover = () => act(() => screens.open());
+const uncover = () => act(() => screens.close());
+
+function Screen() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    screens.close = () => navigator.pop();
+  }, [navigator]);
+  return <p>Picker</p>;
+}
+
+/** Lets the save's promises settle and the page clock run `ms`. */
+async function pass(ms: number) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('GameRecordSaver', () => {
-  it('keeps each finished game and opens its summary, after the model call has returned', async () => {
-    const { game, history, opened, onUnsaved, view } = renderSaver();
+  it('keeps a finished game at once and opens its summary once the ended clock has shown', async () => {
+    const { model, game, history, opened, onUnsaved, view } = renderSaver();
+    model.gameState = GameState.finished;
     const record = shortGameRecord();
     game.end(record);
-    expect(opened).toEqual([]);
-    await act(() => Promise.resolve());
-    expect(opened).toEqual([record]);
+    await pass(0);
     expect(history.kept).toEqual([record]);
+    await pass(summaryDelayMs - 1);
+    expect(opened).toEqual([]);
+    await pass(1);
+    expect(opened).toEqual([record]);
     expect(onUnsaved).not.toHaveBeenCalled();
     view.unmount();
     expect(game.listeners.size).toBe(0);
   });
 
-  it('a history that refuses the game is counted and logged; the summary still opens', async () => {
+  it.each([
+    ['a new game runs', GameState.inProgress, false],
+    ['a new game is paused', GameState.paused, false],
+    ['another screen is open', GameState.notStarted, true],
+  ])('skips the summary, not the history, when by then %s', async (_, state, covered) => {
+    const { model, game, history, opened } = renderSaver();
+    game.end(shortGameRecord());
+    model.gameState = state;
+    if (covered) cover();
+    await pass(summaryDelayMs);
+    expect(opened).toEqual([]);
+    expect(history.kept).toHaveLength(1);
+  });
+
+  it('opens the summary when a screen opened since has closed again', async () => {
+    const { game, opened } = renderSaver();
+    game.end(shortGameRecord());
+    cover();
+    await pass(summaryDelayMs / 2);
+    uncover();
+    await pass(summaryDelayMs / 2);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('a history that refuses the game is counted and logged, never thrown; the summary still opens', async () => {
     const { game, opened, onUnsaved, logs } = renderSaver(new Error('QuotaExceededError'));
     expect(() => game.end(shortGameRecord())).not.toThrow();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await pass(summaryDelayMs);
     expect(opened).toHaveLength(1);
     expect(onUnsaved).toHaveBeenCalledTimes(1);
     expect(logs).toContain('History: finished game not kept: Error: QuotaExceededError');
