@@ -11,7 +11,6 @@ import {
   soundFiles,
   type Player,
 } from './my_app_state.ts';
-import { TimerOrientation } from './settings.ts';
 import {
   ClockType,
   TimeControl,
@@ -116,7 +115,7 @@ describe('construction', () => {
       volume: 0.5,
       colorActive: 0xfff78420,
       iconsSize: 2,
-      timerOrientation: TimerOrientation.vertical,
+      timerOrientation: 'vertical',
     });
     expect(state.settings.timeControls).toHaveLength(34);
     expect(announced.count).toBe(1);

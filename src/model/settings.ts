@@ -2,31 +2,20 @@ import type { PreferenceStore } from './ports/preference_store.ts';
 import type { ModelPorts } from './ports/model_ports.ts';
 import { TimeControl, defaultTimeControls } from './time_control.ts';
 
-/** How the two panels are turned relative to the phone. Stored by `label`. */
-export class TimerOrientation {
-  static readonly vertical = new TimerOrientation('vertical', 'Vertical');
-  static readonly horizontalLeft = new TimerOrientation('horizontalLeft', 'Horizontal (left)');
-  static readonly horizontalRight = new TimerOrientation('horizontalRight', 'Horizontal (right)');
+/** How the two panels are turned relative to the phone, in the order offered. */
+export const timerOrientations = ['vertical', 'horizontalLeft', 'horizontalRight'] as const;
+export type TimerOrientation = (typeof timerOrientations)[number];
 
-  static readonly values: readonly TimerOrientation[] = [
-    TimerOrientation.vertical,
-    TimerOrientation.horizontalLeft,
-    TimerOrientation.horizontalRight,
-  ];
+/** What the settings screen shows, and what is stored: the labels never change. */
+export const timerOrientationLabels: Readonly<Record<TimerOrientation, string>> = {
+  vertical: 'Vertical',
+  horizontalLeft: 'Horizontal (left)',
+  horizontalRight: 'Horizontal (right)',
+};
 
-  private constructor(
-    readonly name: 'vertical' | 'horizontalLeft' | 'horizontalRight',
-    readonly label: string,
-  ) {}
-
-  /** Exact, case-sensitive match on the label. */
-  static byLabel(label: string): TimerOrientation | undefined {
-    return TimerOrientation.values.find((value) => value.label === label);
-  }
-
-  toString(): string {
-    return this.name;
-  }
+/** Exact, case-sensitive match on the label. */
+export function timerOrientationByLabel(label: string): TimerOrientation | undefined {
+  return timerOrientations.find((orientation) => timerOrientationLabels[orientation] === label);
 }
 
 /** The control bar offers five icon sizes; `iconsSize` indexes them. */
@@ -53,7 +42,7 @@ export class Settings {
   showIconLabels = true;
   showMoves = false;
   markActivePlayer = false;
-  timerOrientation = TimerOrientation.vertical;
+  timerOrientation: TimerOrientation = 'vertical';
   /** Empty until loaded; then the list the picker offers and the editor changes in place. */
   timeControls: TimeControl[] = [];
   /** Recorded by every fetch of the store. */
@@ -111,7 +100,7 @@ export class Settings {
     this.showIconLabels = store.getBool('showIconLabels') ?? this.showIconLabels;
     const orientation = store.getString('timerOrientation');
     if (orientation !== undefined) {
-      const match = TimerOrientation.byLabel(orientation);
+      const match = timerOrientationByLabel(orientation);
       if (match !== undefined) this.timerOrientation = match;
       else this.ports.debugLog(`Settings: unknown timerOrientation "${orientation}" ignored`);
     }

@@ -21,7 +21,12 @@ import Typography from '@mui/material/Typography';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import type { MyAppState } from '../model/my_app_state.ts';
 import type { ModelPorts } from '../model/ports/model_ports.ts';
-import { TimerOrientation, iconsSizeMax } from '../model/settings.ts';
+import {
+  iconsSizeMax,
+  timerOrientationByLabel,
+  timerOrientationLabels,
+  timerOrientations,
+} from '../model/settings.ts';
 import type { AnalyticsValue } from '../model/ports/analytics.ts';
 import { useAppState } from '../ui/app_state_context.ts';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
@@ -139,15 +144,15 @@ export function SettingsPage() {
             <Select
               variant="standard"
               disableUnderline
-              value={settings.timerOrientation.label}
+              value={timerOrientationLabels[settings.timerOrientation]}
               onChange={(event) => on.timerOrientation(event.target.value)}
               IconComponent={ArrowDropDownIcon}
               MenuProps={{ slotProps: { paper: { elevation: 2 } } }}
               inputProps={{ 'aria-label': 'Timer orientation' }}
             >
-              {TimerOrientation.values.map((orientation) => (
-                <MenuItem key={orientation.label} value={orientation.label}>
-                  {orientation.label}
+              {timerOrientations.map((orientation) => (
+                <MenuItem key={orientation} value={timerOrientationLabels[orientation]}>
+                  {timerOrientationLabels[orientation]}
                 </MenuItem>
               ))}
             </Select>
@@ -290,11 +295,11 @@ function rowHandlers({ state, setTheme, rebuild }: RowContext) {
   };
 
   const onTimerOrientation = (label: string) => {
-    const orientation = TimerOrientation.byLabel(label);
+    const orientation = timerOrientationByLabel(label);
     if (orientation === undefined) return;
     settings.timerOrientation = orientation;
-    void settings.saveStringPref('timerOrientation', orientation.label);
-    report('timerOrientation', orientation.label);
+    void settings.saveStringPref('timerOrientation', label);
+    report('timerOrientation', label);
     state.notifyListeners();
     rebuild();
   };
