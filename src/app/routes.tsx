@@ -1,7 +1,7 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { TimeControl } from '../model/time_control.ts';
 import { MyHomePage } from '../screens/my_home_page.tsx';
-import type { NavigatorApi } from '../ui/navigation/navigator.tsx';
+import { LazyBoundary, lazyChunk } from '../ui/lazy_boundary.tsx';
 import type { AppRoutes } from '../ui/routes_context.ts';
 
 /*
@@ -9,22 +9,20 @@ import type { AppRoutes } from '../ui/routes_context.ts';
  * own chunk, loaded on first use, so the home screen's script stays small.
  * The navigator gives each pushed screen the component library's theme.
  */
-const NewGamePage = lazy(() =>
-  import('../screens/new_game_page.tsx').then((m) => ({ default: m.NewGamePage })),
+const NewGamePage = lazyChunk(
+  async () => (await import('../screens/new_game_page.tsx')).NewGamePage,
 );
-const SettingsPage = lazy(() =>
-  import('../screens/settings_page.tsx').then((m) => ({ default: m.SettingsPage })),
+const SettingsPage = lazyChunk(
+  async () => (await import('../screens/settings_page.tsx')).SettingsPage,
 );
-const ContactPage = lazy(() =>
-  import('../screens/contact_page.tsx').then((m) => ({ default: m.ContactPage })),
+const ContactPage = lazyChunk(
+  async () => (await import('../screens/contact_page.tsx')).ContactPage,
 );
-const TimeControlWidget = lazy(() =>
-  import('../screens/time_control_page.tsx').then((m) => ({ default: m.TimeControlWidget })),
+const TimeControlWidget = lazyChunk(
+  async () => (await import('../screens/time_control_page.tsx')).TimeControlWidget,
 );
 
-function screen(page: ReactNode, fallback: ReactNode = null) {
-  return <Suspense fallback={fallback}>{page}</Suspense>;
-}
+const loading = <div className="temparo-screen-loading" />;
 
 function editor(control: TimeControl | undefined): ReactNode {
   return control === undefined ? (
@@ -35,12 +33,25 @@ function editor(control: TimeControl | undefined): ReactNode {
 }
 
 export const appRoutes: AppRoutes = {
-  newGame: (navigator: NavigatorApi) =>
-    navigator.push(screen(<NewGamePage />, <div className="temparo-screen-loading" />)),
+  newGame: (navigator) =>
+    navigator.push(
+      <LazyBoundary what="the time control picker" fallback={loading}>
+        <NewGamePage />
+      </LazyBoundary>,
+    ),
   settings: (navigator) =>
-    navigator.push(screen(<SettingsPage />, <div className="temparo-screen-loading" />)),
+    navigator.push(
+      <LazyBoundary what="the settings screen" fallback={loading}>
+        <SettingsPage />
+      </LazyBoundary>,
+    ),
   home: (navigator) => navigator.push(<MyHomePage />),
   contact: (navigator, fromRatingPrompt) =>
-    navigator.push(screen(<ContactPage fromRatingPrompt={fromRatingPrompt} />)),
-  editTimeControl: (navigator, control) => navigator.push(screen(editor(control))),
+    navigator.push(
+      <LazyBoundary what="the feedback form">
+        <ContactPage fromRatingPrompt={fromRatingPrompt} />
+      </LazyBoundary>,
+    ),
+  editTimeControl: (navigator, control) =>
+    navigator.push(<LazyBoundary what="the time control editor">{editor(control)}</LazyBoundary>),
 };

@@ -5,6 +5,7 @@ import { ChangeNotifier } from './change_notifier.ts';
 import type { ModelPorts } from './ports/model_ports.ts';
 import { Settings } from './settings.ts';
 import { ClockType, TimeControl } from './time_control.ts';
+import { describeError } from './describe_error.ts';
 
 /** 0 is the bottom panel's player, 1 the top panel's (portrait). */
 export type Player = 0 | 1;
@@ -242,7 +243,7 @@ export class MyAppState extends ChangeNotifier {
     try {
       text = (await this.ports.preferences()).getString(lastTimeControlKey);
     } catch (error) {
-      this.ports.debugLog(`Clock: last time control not restored: ${describe(error)}`);
+      this.ports.debugLog(`Clock: last time control not restored: ${describeError(error)}`);
       return;
     }
     if (text === undefined || this.released) return;
@@ -250,7 +251,7 @@ export class MyAppState extends ChangeNotifier {
     try {
       control = TimeControl.deserializeFromString(text);
     } catch (error) {
-      this.ports.debugLog(`Clock: stored last time control unreadable (${describe(error)})`);
+      this.ports.debugLog(`Clock: stored last time control unreadable (${describeError(error)})`);
       return;
     }
     this.setTimeControl(control);
@@ -270,7 +271,7 @@ export class MyAppState extends ChangeNotifier {
       await player.seek(0);
       await player.play();
     } catch (error) {
-      this.ports.debugLog(`Sound ${sound}: not played: ${describe(error)}`);
+      this.ports.debugLog(`Sound ${sound}: not played: ${describeError(error)}`);
     }
   }
 
@@ -285,7 +286,9 @@ export class MyAppState extends ChangeNotifier {
       try {
         await player.setSourceAsset(soundFiles[sound]);
       } catch (error) {
-        this.ports.debugLog(`Sound ${sound}: ${soundFiles[sound]} not loaded: ${describe(error)}`);
+        this.ports.debugLog(
+          `Sound ${sound}: ${soundFiles[sound]} not loaded: ${describeError(error)}`,
+        );
       }
     }
   }
@@ -304,7 +307,7 @@ export class MyAppState extends ChangeNotifier {
       try {
         player.release();
       } catch (error) {
-        this.ports.debugLog(`Sound ${sound}: release failed: ${describe(error)}`);
+        this.ports.debugLog(`Sound ${sound}: release failed: ${describeError(error)}`);
       }
     }
     super.dispose();
@@ -374,7 +377,7 @@ export class MyAppState extends ChangeNotifier {
   private applyVolume(volume: number): void {
     for (const [sound, player] of this.soundPlayers) {
       player.setVolume(volume).catch((error: unknown) => {
-        this.ports.debugLog(`Sound ${sound}: volume not set: ${describe(error)}`);
+        this.ports.debugLog(`Sound ${sound}: volume not set: ${describeError(error)}`);
       });
     }
   }
@@ -383,15 +386,11 @@ export class MyAppState extends ChangeNotifier {
     try {
       this.ports.analytics.logEvent(name, params);
     } catch (error) {
-      this.ports.debugLog(`Analytics: ${name} not reported: ${describe(error)}`);
+      this.ports.debugLog(`Analytics: ${name} not reported: ${describeError(error)}`);
     }
   }
 
   private nowMs(): number {
     return Math.trunc(this.ports.clock.nowMicros() / 1000);
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

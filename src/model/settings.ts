@@ -1,6 +1,7 @@
 import type { PreferenceStore } from './ports/preference_store.ts';
 import type { ModelPorts } from './ports/model_ports.ts';
 import { TimeControl, defaultTimeControls } from './time_control.ts';
+import { describeError } from './describe_error.ts';
 
 /** How the two panels are turned relative to the phone, in the order offered. */
 export const timerOrientations = ['vertical', 'horizontalLeft', 'horizontalRight'] as const;
@@ -61,7 +62,7 @@ export class Settings {
       store = await this.fetchStore();
     } catch (error) {
       this.ports.debugLog(
-        `Settings: preference store unavailable, using defaults: ${describe(error)}`,
+        `Settings: preference store unavailable, using defaults: ${describeError(error)}`,
       );
     }
     let listRead = false;
@@ -73,7 +74,7 @@ export class Settings {
         this.saveTimeControls();
       } catch (error) {
         // A store whose reads throw: keep what was read; the load must still end.
-        this.ports.debugLog(`Settings: preferences only partly read: ${describe(error)}`);
+        this.ports.debugLog(`Settings: preferences only partly read: ${describeError(error)}`);
       }
     }
     if (!listRead) this.timeControls = defaultTimeControls();
@@ -117,7 +118,9 @@ export class Settings {
       try {
         controls.push(TimeControl.deserializeFromString(entry));
       } catch (error) {
-        this.ports.debugLog(`Settings: stored time control skipped (${describe(error)}): ${entry}`);
+        this.ports.debugLog(
+          `Settings: stored time control skipped (${describeError(error)}): ${entry}`,
+        );
       }
     }
     // Only the empty text stands for an empty list: a text of which
@@ -165,7 +168,7 @@ export class Settings {
     try {
       store = await this.fetchStore();
     } catch (error) {
-      this.ports.debugLog(`Settings: "${key}" not saved: ${describe(error)}`);
+      this.ports.debugLog(`Settings: "${key}" not saved: ${describeError(error)}`);
       return;
     }
     this.startWrite(key, write(store));
@@ -173,7 +176,7 @@ export class Settings {
 
   private startWrite(key: string, write: Promise<void>): void {
     write.catch((error: unknown) => {
-      this.ports.debugLog(`Settings: "${key}" not saved: ${describe(error)}`);
+      this.ports.debugLog(`Settings: "${key}" not saved: ${describeError(error)}`);
     });
   }
 
@@ -207,8 +210,4 @@ export function splitStoredList(text: string): string[] {
   }
   entries.push(text.slice(start));
   return entries;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,14 +1,29 @@
-import { lazy, memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type ComponentProps } from 'react';
 import { GameState, type MyAppState } from '../model/my_app_state.ts';
 import type { AnalyticsParams } from '../model/ports/analytics.ts';
 import { useAppStateRead, useServices } from '../ui/app_state_context.ts';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { ControlIcon, type ControlIconName } from '../ui/control_icons.tsx';
 import { useRoutes } from '../ui/routes_context.ts';
+import { LazyBoundary, lazyChunk } from '../ui/lazy_boundary.tsx';
 import { ScreenTheme } from '../ui/screen_theme.tsx';
 
 // Loaded when a dialog is first asked for: the home screen itself carries no dialog code.
-const ConfirmDialog = lazy(() => import('../ui/confirm_dialog.tsx'));
+const ConfirmDialog = lazyChunk(async () => (await import('../ui/confirm_dialog.tsx')).default);
+
+/** A confirm dialog with the component library's theme, fetched on first use. */
+function LazyConfirmDialog({
+  what,
+  ...props
+}: { what: string } & ComponentProps<typeof ConfirmDialog>) {
+  return (
+    <ScreenTheme>
+      <LazyBoundary what={what}>
+        <ConfirmDialog {...props} />
+      </LazyBoundary>
+    </ScreenTheme>
+  );
+}
 
 /** Icon edge in CSS pixels, indexed by the `iconsSize` setting. */
 export const iconSizes = [28, 38, 50, 60, 80] as const;
@@ -121,38 +136,36 @@ const ControlBar = memo(function ControlBar({
         onPress={onSettings}
       />
       {shown.has('newGame') && (
-        <ScreenTheme>
-          <ConfirmDialog
-            id="temparo-new-game"
-            open={open === 'newGame'}
-            text="Do you want to start a new game?"
-            onDismiss={close}
-            onCancel={close}
-            onYes={() => {
-              close();
-              void routes.newGame(navigator);
-            }}
-          />
-        </ScreenTheme>
+        <LazyConfirmDialog
+          what="the new game dialog"
+          id="temparo-new-game"
+          open={open === 'newGame'}
+          text="Do you want to start a new game?"
+          onDismiss={close}
+          onCancel={close}
+          onYes={() => {
+            close();
+            void routes.newGame(navigator);
+          }}
+        />
       )}
       {shown.has('reset') && (
-        <ScreenTheme>
-          <ConfirmDialog
-            id="temparo-reset"
-            open={open === 'reset'}
-            text="Do you want to reset the clock?"
-            onDismiss={close}
-            onCancel={() => {
-              analytics.logEvent('cancel_reset', resetParams(model));
-              close();
-            }}
-            onYes={() => {
-              model.reset();
-              analytics.logEvent('reset', resetParams(model));
-              close();
-            }}
-          />
-        </ScreenTheme>
+        <LazyConfirmDialog
+          what="the reset dialog"
+          id="temparo-reset"
+          open={open === 'reset'}
+          text="Do you want to reset the clock?"
+          onDismiss={close}
+          onCancel={() => {
+            analytics.logEvent('cancel_reset', resetParams(model));
+            close();
+          }}
+          onYes={() => {
+            model.reset();
+            analytics.logEvent('reset', resetParams(model));
+            close();
+          }}
+        />
       )}
     </div>
   );

@@ -1,13 +1,4 @@
-import {
-  Suspense,
-  lazy,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useReducer, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -33,10 +24,11 @@ import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { useRoutes } from '../ui/routes_context.ts';
 import { argbToCss } from '../ui/argb.ts';
 import { useMyApp } from '../ui/my_app_handle.ts';
+import { LazyBoundary, lazyChunk } from '../ui/lazy_boundary.tsx';
 import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
 
-const ColorPickerDialog = lazy(() =>
-  import('../ui/color_picker_dialog.tsx').then((m) => ({ default: m.ColorPickerDialog })),
+const ColorPickerDialog = lazyChunk(
+  async () => (await import('../ui/color_picker_dialog.tsx')).ColorPickerDialog,
 );
 
 /** Reports a changed setting: `settingName` is its preference key. Never throws. */
@@ -235,7 +227,7 @@ export function SettingsPage() {
         </Card>
       </Box>
       {picking !== undefined ? (
-        <Suspense fallback={null}>
+        <LazyBoundary what="the colour picker">
           <ColorPickerDialog
             title={colorTitles[picking]}
             initialColor={settings[picking]}
@@ -244,7 +236,7 @@ export function SettingsPage() {
               on.color(picking, c);
             }}
           />
-        </Suspense>
+        </LazyBoundary>
       ) : null}
     </Box>
   );

@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { LazyBoundary, lazyChunk } from './lazy_boundary.tsx';
 
-const MuiTheme = lazy(() => import('./mui_theme.tsx'));
+const MuiTheme = lazyChunk(async () => (await import('./mui_theme.tsx')).default);
 
 /**
  * Gives `children` the component library's theme of the current theme
@@ -10,8 +11,8 @@ const MuiTheme = lazy(() => import('./mui_theme.tsx'));
  */
 export function ScreenTheme({ children }: { children: ReactNode }) {
   return (
-    <Suspense fallback={null}>
+    <LazyBoundary what="the component library's theme">
       <MuiTheme>{children}</MuiTheme>
-    </Suspense>
+    </LazyBoundary>
   );
 }

@@ -1,4 +1,5 @@
 import type { AdsService, BannerAd, BannerRequest } from './ads_service.ts';
+import { describeError } from '../../model/describe_error.ts';
 
 /**
  * What the adapter expects of the ad provider's tag library once its
@@ -119,7 +120,7 @@ class BrowserBanner implements BannerAd {
       this.request.listener.onLoaded(this);
     } catch (error) {
       if (this.released) return;
-      this.request.listener.onFailed(this, describe(error));
+      this.request.listener.onFailed(this, describeError(error));
     }
   }
 
@@ -192,8 +193,4 @@ function fetchLibrary(config: BrowserAdsConfig): Promise<AdTagLibrary> {
     };
     document.head.append(script);
   });
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
