@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { openPhone, phoneViewport } from './browser.ts';
+import type { Player } from '../../src/model/my_app_state.ts';
 
 /** A stored preference as the app's localStorage adapter writes it. */
 export type StoredValue =
@@ -23,7 +24,7 @@ export const controls = {
   rapid120: '120 | 0^120,120^0,0^0,0^false,false^rapid^increment^true',
 };
 
-export type Player = 0 | 1;
+export type { Player };
 
 const clockStart = Date.UTC(2026, 0, 1, 10, 0, 0);
 export type ControlName = 'New' | 'Pause' | 'Resume' | 'Reset' | 'Settings';

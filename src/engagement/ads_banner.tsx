@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BannerAd } from '../platform/ads/ads_service.ts';
 import { useServices } from '../ui/app_state_context.ts';
+import { buildEnv } from '../platform/build_settings.ts';
 
 export interface AdSize {
   /** Logical pixels. */
@@ -13,8 +14,7 @@ export interface AdSize {
 export const bannerAdSize: AdSize = { width: 320, height: 50 };
 
 /** The banner placement of this build; empty when the build has none. */
-export const bannerAdUnitId: string =
-  (import.meta.env as Record<string, string | undefined>)['VITE_AD_UNIT_ID'] ?? '';
+export const bannerAdUnitId: string = buildEnv.VITE_AD_UNIT_ID ?? '';
 
 export interface MyBannerAdWidgetProps {
   adUnitId: string;

@@ -364,12 +364,16 @@ export class MyAppState extends ChangeNotifier {
     return this.timeControl.useSeconds[p] ? value : value * 60;
   }
 
-  private gameParams(): AnalyticsParams {
+  /**
+   * The game as it stands, for analytics: `timeKey` names the remaining
+   * times, `left_time` at pause and end, `time` at reset and cancel_reset.
+   */
+  gameParams(timeKey: 'left_time' | 'time' = 'left_time'): AnalyticsParams {
     return [
       ['moves', this.moves[0]],
       ['moves2', this.moves[1]],
-      ['left_time', this.remaining[0]],
-      ['left_time2', this.remaining[1]],
+      [timeKey, this.remaining[0]],
+      [`${timeKey}2`, this.remaining[1]],
       ['game_duration', this.totalElapsed],
     ];
   }

@@ -1,6 +1,5 @@
 import { memo, useCallback, useState, type ComponentProps } from 'react';
-import { GameState, type MyAppState } from '../model/my_app_state.ts';
-import type { AnalyticsParams } from '../model/ports/analytics.ts';
+import { GameState } from '../model/my_app_state.ts';
 import { useAppStateRead, useServices } from '../ui/app_state_context.ts';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { ControlIcon, type ControlIconName } from '../ui/control_icons.tsx';
@@ -32,17 +31,6 @@ export function iconSizeOf(iconsSize: number): number {
   // The setting is clamped when loaded; a value from elsewhere still draws.
   const index = Math.min(iconSizes.length - 1, Math.max(0, Math.round(iconsSize)));
   return iconSizes[index] ?? iconSizes[2];
-}
-
-/** `reset` and `cancel_reset` describe the game as it stands, in this order. */
-export function resetParams(model: MyAppState): AnalyticsParams {
-  return [
-    ['moves', model.moves[0]],
-    ['moves2', model.moves[1]],
-    ['time', model.remaining[0]],
-    ['time2', model.remaining[1]],
-    ['game_duration', model.totalElapsed],
-  ];
 }
 
 /**
@@ -157,12 +145,12 @@ const ControlBar = memo(function ControlBar({
           text="Do you want to reset the clock?"
           onDismiss={close}
           onCancel={() => {
-            analytics.logEvent('cancel_reset', resetParams(model));
+            analytics.logEvent('cancel_reset', model.gameParams('time'));
             close();
           }}
           onYes={() => {
             model.reset();
-            analytics.logEvent('reset', resetParams(model));
+            analytics.logEvent('reset', model.gameParams('time'));
             close();
           }}
         />

@@ -24,7 +24,7 @@ import {
   type ChangeEvent,
   type ReactNode,
 } from 'react';
-import type { MyAppState } from '../model/my_app_state.ts';
+import type { MyAppState, Player } from '../model/my_app_state.ts';
 import { ClockType, TimeControl, TimeControlType } from '../model/time_control.ts';
 import { useAppStateRead, useServices } from '../ui/app_state_context.ts';
 import { AppDialog } from '../ui/navigation/app_dialog.tsx';
@@ -340,8 +340,6 @@ function Heading({ id, children }: { id?: string; children: ReactNode }) {
     </Typography>
   );
 }
-
-type Player = 0 | 1;
 
 function PlayerControls({
   player,

@@ -1,5 +1,6 @@
 import type { AdsService, BannerAd, BannerRequest } from './ads_service.ts';
 import { describeError } from '../../model/describe_error.ts';
+import { buildEnv } from '../build_settings.ts';
 
 /**
  * What the adapter expects of the ad provider's tag library once its
@@ -33,13 +34,11 @@ export interface BrowserAdsConfig {
   scriptTimeoutMs?: number;
 }
 
-const buildEnv = import.meta.env as Record<string, string | undefined>;
-
 /** The ad settings of this build (`VITE_AD_UNIT_ID`, `VITE_AD_SCRIPT_URL`). */
 export function adsConfigFromBuild(): BrowserAdsConfig {
   return {
-    adUnitId: buildEnv['VITE_AD_UNIT_ID'],
-    scriptUrl: buildEnv['VITE_AD_SCRIPT_URL'],
+    adUnitId: buildEnv.VITE_AD_UNIT_ID,
+    scriptUrl: buildEnv.VITE_AD_SCRIPT_URL,
   };
 }
 
