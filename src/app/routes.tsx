@@ -18,17 +18,17 @@ const SettingsPage = lazyChunk(
 const ContactPage = lazyChunk(
   async () => (await import('../screens/contact_page.tsx')).ContactPage,
 );
-const TimeControlWidget = lazyChunk(
-  async () => (await import('../screens/time_control_page.tsx')).TimeControlWidget,
+const TimeControlPage = lazyChunk(
+  async () => (await import('../screens/time_control_page.tsx')).TimeControlPage,
 );
 
 const loading = <div className="temparo-screen-loading" />;
 
 function editor(control: TimeControl | undefined): ReactNode {
   return control === undefined ? (
-    <TimeControlWidget isNew originalName="" />
+    <TimeControlPage isNew originalName="" />
   ) : (
-    <TimeControlWidget isNew={false} timeControl={control.copy()} originalName={control.name} />
+    <TimeControlPage isNew={false} timeControl={control.copy()} originalName={control.name} />
   );
 }
 

@@ -16,7 +16,7 @@ import { createFakeServices } from '../app/fake_services.ts';
 import { NavigatorRoot, useNavigator } from '../ui/navigation/navigator.tsx';
 import { RoutesContext } from '../ui/routes_context.ts';
 import { appRoutes } from '../app/routes.tsx';
-import { TimeControlWidget } from './time_control_page.tsx';
+import { TimeControlPage } from './time_control_page.tsx';
 
 afterEach(() => {
   cleanup();
@@ -37,9 +37,9 @@ async function openEditor(list: TimeControl[], name?: string) {
       const control = model!.settings.timeControls.find((c) => c.name === name);
       void navigator.push(
         control === undefined ? (
-          <TimeControlWidget isNew originalName="" />
+          <TimeControlPage isNew originalName="" />
         ) : (
-          <TimeControlWidget isNew={false} timeControl={control.copy()} originalName={name!} />
+          <TimeControlPage isNew={false} timeControl={control.copy()} originalName={name!} />
         ),
       );
     };
