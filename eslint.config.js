@@ -115,9 +115,10 @@ export default tseslint.config(
     },
   },
   {
-    // Tests sit above every layer: they assemble fakes and the screens they drive.
+    // Tests (and their fixtures) sit above every layer: they assemble fakes
+    // and the screens they drive.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_fixture.{ts,tsx}'],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },

@@ -1,0 +1,42 @@
+// The clock model's test fixture: a model over fakes, and the controls the tests share.
+import type { FakeAudioPlayer } from '../platform/audio/fake_audio_player.ts';
+import { createFakePorts, type FakePorts } from '../app/fake_ports.ts';
+import { MyAppState, Sound } from './my_app_state.ts';
+import { type ClockType, TimeControl, TimeControlType } from './time_control.ts';
+
+/** Lets the fakes' resolved promises and the model's awaits run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+export function start(setup: (fake: FakePorts) => void = () => {}) {
+  const fake = createFakePorts();
+  setup(fake);
+  const state = new MyAppState(fake.ports);
+  const announced = { count: 0 };
+  state.addListener(() => (announced.count += 1));
+  const tick = state.soundPlayers.get(Sound.lowOnTime) as FakeAudioPlayer;
+  const click = state.soundPlayers.get(Sound.playerSwitch) as FakeAudioPlayer;
+  return { ...fake, state, announced, tick, click };
+}
+
+/** A started game after `await ready`, with listeners counted from zero. */
+export async function ready(control: TimeControl, setup?: (fake: FakePorts) => void) {
+  const game = start(setup);
+  await game.state.ready;
+  game.state.setTimeControl(control);
+  game.announced.count = 0;
+  return game;
+}
+
+export const custom = (clockType: ClockType, base: number, move: number, useSeconds: boolean) =>
+  new TimeControl(
+    'c',
+    [base, base],
+    [2, 2],
+    [move, move],
+    [useSeconds, useSeconds],
+    true,
+    TimeControlType.custom,
+    clockType,
+  );
