@@ -16,7 +16,7 @@ export const bannerAdSize: AdSize = { width: 320, height: 50 };
 /** The banner placement of this build; empty when the build has none. */
 export const bannerAdUnitId: string = buildEnv.VITE_AD_UNIT_ID ?? '';
 
-export interface MyBannerAdWidgetProps {
+export interface AdsBannerProps {
   adUnitId: string;
   adSize: AdSize;
 }
@@ -28,7 +28,7 @@ export interface MyBannerAdWidgetProps {
  * mount owns the banner and releases it when it goes, and a banner that
  * arrives after that is released on arrival.
  */
-export function MyBannerAdWidget({ adUnitId, adSize }: MyBannerAdWidgetProps) {
+export function AdsBanner({ adUnitId, adSize }: AdsBannerProps) {
   const services = useServices();
   const [bannerAd, setBannerAd] = useState<BannerAd | undefined>(undefined);
   const host = useRef<HTMLDivElement>(null);

@@ -8,7 +8,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import EditOffIcon from '@mui/icons-material/EditOff';
 import { useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { TimeControlType, type TimeControl } from '../model/time_control.ts';
-import { MyBannerAdWidget, bannerAdSize, bannerAdUnitId } from '../engagement/ads_banner.tsx';
+import { AdsBanner, bannerAdSize, bannerAdUnitId } from '../engagement/ads_banner.tsx';
 import { useAppState, useServices } from '../ui/app_state_context.ts';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { useRoutes } from '../ui/routes_context.ts';
@@ -191,7 +191,7 @@ export function NewGamePage() {
           <TimeControlGroup key={type.name} list={list} type={type} onTap={onTileTap} />
         ))}
       </Box>
-      <MyBannerAdWidget adUnitId={bannerAdUnitId} adSize={bannerAdSize} />
+      <AdsBanner adUnitId={bannerAdUnitId} adSize={bannerAdSize} />
     </Box>
   );
 }
