@@ -3,8 +3,9 @@ import { TimeControl } from '../src/model/time_control.ts';
 import { createBrowserPreferenceStoreProvider } from '../src/platform/preferences/browser_preference_store.ts';
 import { openPhone } from '../e2e/support/browser.ts';
 import { addPageScript, installProbe, seedStorage } from './probe.ts';
+import type { Player } from '../src/model/my_app_state.ts';
 
-export type Player = 0 | 1;
+export type { Player };
 
 /** A player's panel: a button named by its player, then ", " and the remaining time. */
 export function panel(page: Page, player: Player): Locator {
@@ -42,17 +43,28 @@ export interface BenchPage {
 }
 
 /**
- * A phone page with the probe installed, the CPU throttled by `cpuSlowdown`
+ * A phone page with the probe installed (unless `probe` is false), the CPU throttled by `cpuSlowdown`
  * (1 for none) and, when given, `control` stored as the last time control.
  * Resolves once the home screen shows `expectTime` on both panels.
  */
 export async function openHome(
   browser: Browser,
   url: string,
-  options: { cpuSlowdown: number; control?: TimeControl; expectTime?: string; fakeClock?: boolean },
+  options: {
+    cpuSlowdown: number;
+    control?: TimeControl;
+    expectTime?: string;
+    fakeClock?: boolean;
+    /** Whether the tap probe is installed; true unless false. */
+    probe?: boolean;
+    viewport?: { width: number; height: number };
+  },
 ): Promise<BenchPage & { cdp: CDPSession }> {
-  const { context, page } = await openPhone(browser);
-  await addPageScript(page, installProbe, undefined);
+  const { context, page } = await openPhone(
+    browser,
+    options.viewport ? { viewport: options.viewport } : {},
+  );
+  if (options.probe !== false) await addPageScript(page, installProbe, undefined);
   if (options.control)
     await addPageScript(page, seedStorage, await lastTimeControlItems(options.control));
   if (options.fakeClock) await page.clock.install();

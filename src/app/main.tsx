@@ -1,14 +1,16 @@
 import { createRoot } from 'react-dom/client';
+import { prefetchLazyCodeWhenIdle } from './prefetch_lazy_code.ts';
 import { initialiseFirebase } from '../platform/analytics/firebase_app.ts';
 import { createBrowserServices } from './browser_services.ts';
 import { createBrowserWakeLock } from '../platform/wake_lock/browser_wake_lock.ts';
 import { DefaultFirebaseOptions } from './firebase_options.ts';
 import { MyApp } from './my_app.tsx';
+import { buildEnv } from '../platform/build_settings.ts';
 
 /**
  * Start-up: Firebase first, waited for (it does nothing and takes no time
  * when the build has no options); then the ads, not waited for; then the
- * root screen.
+ * root screen; then, when idle after the first paint, the other screens' code.
  */
 async function start(): Promise<void> {
   const services = createBrowserServices();
@@ -21,7 +23,8 @@ async function start(): Promise<void> {
   createRoot(root).render(
     <MyApp services={services} wakeLock={createBrowserWakeLock(services.debugLog)} />,
   );
+  prefetchLazyCodeWhenIdle();
 }
 
 // Importing this module in a component test must not start a second app.
-if (import.meta.env.MODE !== 'test') void start();
+if (buildEnv.MODE !== 'test') void start();

@@ -8,6 +8,7 @@ import type { ModelPorts } from './ports/model_ports.ts';
 import type { PreferenceStore } from './ports/preference_store.ts';
 import { Settings } from './settings.ts';
 import { TimeControl } from './time_control.ts';
+import { describeError } from './describe_error.ts';
 import { clockFaceFormats, clockFaceText } from './clock_face_text.ts';
 import { runningBudget, shownSeconds, tickingSeconds, type Budget } from './timing/budget.ts';
 import { rulesOf, type ClockRules } from './timing/clock_rules.ts';
@@ -52,7 +53,7 @@ export const soundFiles: Readonly<Record<Sound, string>> = {
 export const lastTimeControlKey = 'lastTimeControl';
 
 /** The last whole seconds, 9 down to 0, each get one low-time tick. */
-const lowTimeSeconds = 10;
+export const lowTimeSeconds = 10;
 
 /**
  * The one app-wide game clock. It keeps no timer of its own: the home
@@ -419,7 +420,7 @@ export class MyAppState extends ChangeNotifier {
     try {
       store = await this.ports.preferences();
     } catch (error) {
-      this.ports.debugLog(`Clock: last time control not restored: ${describe(error)}`);
+      this.ports.debugLog(`Clock: last time control not restored: ${describeError(error)}`);
       return;
     }
     // Both read at once: a tap before the store arrived writes both keys after this.
@@ -442,7 +443,7 @@ export class MyAppState extends ChangeNotifier {
     try {
       game = decodeRunningGame(text);
     } catch (error) {
-      this.ports.debugLog(`Clock: stored running game dropped (${logValue(describe(error))})`);
+      this.ports.debugLog(`Clock: stored running game dropped (${logValue(describeError(error))})`);
       this.clearStoredGame();
       return false;
     }
@@ -491,7 +492,7 @@ export class MyAppState extends ChangeNotifier {
       try {
         listener(record);
       } catch (error) {
-        this.ports.debugLog(`Clock: game record listener failed: ${describe(error)}`);
+        this.ports.debugLog(`Clock: game record listener failed: ${describeError(error)}`);
       }
     }
   }
@@ -519,7 +520,7 @@ export class MyAppState extends ChangeNotifier {
     try {
       text = (await this.ports.preferences()).getString(lastTimeControlKey);
     } catch (error) {
-      this.ports.debugLog(`Clock: last time control not restored: ${describe(error)}`);
+      this.ports.debugLog(`Clock: last time control not restored: ${describeError(error)}`);
       return;
     }
     this.applyLastTimeControl(text);
@@ -533,7 +534,7 @@ export class MyAppState extends ChangeNotifier {
       control = TimeControl.deserializeFromString(text);
     } catch (error) {
       this.ports.debugLog(
-        `Clock: stored last time control unreadable (${logValue(describe(error))})`,
+        `Clock: stored last time control unreadable (${logValue(describeError(error))})`,
       );
       return;
     }
@@ -588,7 +589,7 @@ export class MyAppState extends ChangeNotifier {
       await player.seek(0);
       await player.play();
     } catch (error) {
-      this.ports.debugLog(`Sound ${sound}: not played: ${describe(error)}`);
+      this.ports.debugLog(`Sound ${sound}: not played: ${describeError(error)}`);
     }
   }
 
@@ -603,7 +604,9 @@ export class MyAppState extends ChangeNotifier {
       try {
         await player.setSourceAsset(soundFiles[sound]);
       } catch (error) {
-        this.ports.debugLog(`Sound ${sound}: ${soundFiles[sound]} not loaded: ${describe(error)}`);
+        this.ports.debugLog(
+          `Sound ${sound}: ${soundFiles[sound]} not loaded: ${describeError(error)}`,
+        );
       }
     }
   }
@@ -622,7 +625,7 @@ export class MyAppState extends ChangeNotifier {
       try {
         player.release();
       } catch (error) {
-        this.ports.debugLog(`Sound ${sound}: release failed: ${describe(error)}`);
+        this.ports.debugLog(`Sound ${sound}: release failed: ${describeError(error)}`);
       }
     }
     super.dispose();
@@ -665,12 +668,16 @@ export class MyAppState extends ChangeNotifier {
     return false;
   }
 
-  private gameParams(): AnalyticsParams {
+  /**
+   * The game as it stands, for analytics: `timeKey` names the remaining
+   * times, `left_time` at pause and end, `time` at reset and cancel_reset.
+   */
+  gameParams(timeKey: 'left_time' | 'time' = 'left_time'): AnalyticsParams {
     return [
       ['moves', this.moves[0]],
       ['moves2', this.moves[1]],
-      ['left_time', this.remaining[0]],
-      ['left_time2', this.remaining[1]],
+      [timeKey, this.remaining[0]],
+      [`${timeKey}2`, this.remaining[1]],
       ['game_duration', this.totalElapsed],
     ];
   }
@@ -678,7 +685,7 @@ export class MyAppState extends ChangeNotifier {
   private applyVolume(volume: number): void {
     for (const [sound, player] of this.soundPlayers) {
       player.setVolume(volume).catch((error: unknown) => {
-        this.ports.debugLog(`Sound ${sound}: volume not set: ${describe(error)}`);
+        this.ports.debugLog(`Sound ${sound}: volume not set: ${describeError(error)}`);
       });
     }
   }
@@ -687,7 +694,7 @@ export class MyAppState extends ChangeNotifier {
     try {
       this.ports.analytics.logEvent(name, params);
     } catch (error) {
-      this.ports.debugLog(`Analytics: ${name} not reported: ${describe(error)}`);
+      this.ports.debugLog(`Analytics: ${name} not reported: ${describeError(error)}`);
     }
   }
 
@@ -712,8 +719,4 @@ export class MyAppState extends ChangeNotifier {
     const at = clock.atMonotonicMs(atMs) / 1000;
     return Number.isFinite(at) ? Math.min(now, Math.max(this.lastEventMs, at)) : now;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,15 +1,37 @@
-import { lazy, memo, useCallback, useState } from 'react';
-import { GameState, type MyAppState } from '../model/my_app_state.ts';
-import type { AnalyticsParams } from '../model/ports/analytics.ts';
-import { useAppStateRead, useServices } from '../ui/app_state_context.ts';
+import { memo, useCallback, useState, type ComponentProps } from 'react';
+import { GameState } from '../model/my_app_state.ts';
+import {
+  useAppStateRead,
+  useClockDrawing,
+  useModelSelector,
+  useServices,
+} from '../ui/app_state_context.ts';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { useRoutes } from '../ui/routes_context.ts';
+import { LazyBoundary, lazyChunk } from '../ui/lazy_boundary.tsx';
 import { ScreenTheme } from '../ui/screen_theme.tsx';
 import { ArbiterControls } from './arbiter_controls.tsx';
 import { ControlGroup } from './control_group.tsx';
 
 // Loaded when a dialog is first asked for: the home screen itself carries no dialog code.
-const ConfirmDialog = lazy(() => import('../ui/confirm_dialog.tsx'));
+const ConfirmDialog = lazyChunk(async () => (await import('../ui/confirm_dialog.tsx')).default);
+
+/** Fetches the control bar's dialogs ahead, so that they draw at their first opening. */
+export const preloadControlDialogs: () => Promise<void> = ConfirmDialog.preload;
+
+/** A confirm dialog with the component library's theme, fetched on first use. */
+function LazyConfirmDialog({
+  what,
+  ...props
+}: { what: string } & ComponentProps<typeof ConfirmDialog>) {
+  return (
+    <ScreenTheme>
+      <LazyBoundary what={what}>
+        <ConfirmDialog {...props} />
+      </LazyBoundary>
+    </ScreenTheme>
+  );
+}
 
 /** Icon edge in CSS pixels, indexed by the `iconsSize` setting. */
 export const iconSizes = [28, 38, 50, 60, 80] as const;
@@ -20,32 +42,15 @@ export function iconSizeOf(iconsSize: number): number {
   return iconSizes[index] ?? iconSizes[2];
 }
 
-/** `reset` and `cancel_reset` describe the game as it stands, in this order. */
-export function resetParams(model: MyAppState): AnalyticsParams {
-  return [
-    ['moves', model.moves[0]],
-    ['moves2', model.moves[1]],
-    ['time', model.remaining[0]],
-    ['time2', model.remaining[1]],
-    ['game_duration', model.totalElapsed],
-  ];
-}
-
-/**
- * The control bar between the panels. Drawn with every frame of the home
- * screen, but the bar itself is drawn again only when one of its
- * inputs changed.
- */
+/** The control bar between the panels: drawn again only when one of its inputs changes. */
 export function ButtonSection() {
-  const model = useAppStateRead();
-  return (
-    <ControlBar
-      gameState={model.gameState}
-      undoable={model.undoableSwitches}
-      iconsSize={model.settings.iconsSize}
-      showIconLabels={model.settings.showIconLabels}
-    />
-  );
+  const look = useModelSelector((model) => ({
+    gameState: model.gameState,
+    undoable: model.undoableSwitches,
+    iconsSize: model.settings.iconsSize,
+    showIconLabels: model.settings.showIconLabels,
+  }));
+  return <ControlBar {...look} />;
 }
 
 type DialogName = 'newGame' | 'reset';
@@ -62,6 +67,7 @@ const ControlBar = memo(function ControlBar({
   showIconLabels: boolean;
 }) {
   const model = useAppStateRead();
+  const heartbeat = useClockDrawing();
   const { analytics } = useServices();
   const navigator = useNavigator();
   const routes = useRoutes();
@@ -87,8 +93,9 @@ const ControlBar = memo(function ControlBar({
     (atMs: number) => {
       if (model.gameState === GameState.paused) model.unpause(atMs);
       else model.pause(atMs);
+      heartbeat.requestDraw();
     },
-    [model],
+    [model, heartbeat],
   );
   const onReset = useCallback(() => show('reset'), [show]);
   const onSettings = useCallback(() => void routes.settings(navigator), [navigator, routes]);
@@ -129,38 +136,36 @@ const ControlBar = memo(function ControlBar({
       />
       <ArbiterControls {...{ gameState, undoable, size }} showLabel={showIconLabels} />
       {shown.has('newGame') && (
-        <ScreenTheme>
-          <ConfirmDialog
-            id="temparo-new-game"
-            open={open === 'newGame'}
-            text="Do you want to start a new game?"
-            onDismiss={close}
-            onCancel={close}
-            onYes={() => {
-              close();
-              void routes.newGame(navigator);
-            }}
-          />
-        </ScreenTheme>
+        <LazyConfirmDialog
+          what="the new game dialog"
+          id="temparo-new-game"
+          open={open === 'newGame'}
+          text="Do you want to start a new game?"
+          onDismiss={close}
+          onCancel={close}
+          onYes={() => {
+            close();
+            void routes.newGame(navigator);
+          }}
+        />
       )}
       {shown.has('reset') && (
-        <ScreenTheme>
-          <ConfirmDialog
-            id="temparo-reset"
-            open={open === 'reset'}
-            text="Do you want to reset the clock?"
-            onDismiss={close}
-            onCancel={() => {
-              analytics.logEvent('cancel_reset', resetParams(model));
-              close();
-            }}
-            onYes={() => {
-              model.reset();
-              analytics.logEvent('reset', resetParams(model));
-              close();
-            }}
-          />
-        </ScreenTheme>
+        <LazyConfirmDialog
+          what="the reset dialog"
+          id="temparo-reset"
+          open={open === 'reset'}
+          text="Do you want to reset the clock?"
+          onDismiss={close}
+          onCancel={() => {
+            analytics.logEvent('cancel_reset', model.gameParams('time'));
+            close();
+          }}
+          onYes={() => {
+            model.reset();
+            analytics.logEvent('reset', model.gameParams('time'));
+            close();
+          }}
+        />
       )}
     </div>
   );

@@ -1,6 +1,10 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { LazyBoundary, lazyChunk } from './lazy_boundary.tsx';
 
-const MuiTheme = lazy(() => import('./mui_theme.tsx'));
+const MuiTheme = lazyChunk(async () => (await import('./mui_theme.tsx')).default);
+
+/** Fetches the component library ahead, so that the first screen or dialog using it draws at once. */
+export const preloadScreenTheme: () => Promise<void> = MuiTheme.preload;
 
 /**
  * Gives `children` the component library's theme of the current theme
@@ -10,8 +14,8 @@ const MuiTheme = lazy(() => import('./mui_theme.tsx'));
  */
 export function ScreenTheme({ children }: { children: ReactNode }) {
   return (
-    <Suspense fallback={null}>
+    <LazyBoundary what="the component library's theme">
       <MuiTheme>{children}</MuiTheme>
-    </Suspense>
+    </LazyBoundary>
   );
 }

@@ -1,4 +1,4 @@
-import type { Player } from '../my_app_state.ts';
+import type { Player } from '../timing/game_clock.ts';
 
 /** Times in whole milliseconds; `atMs` is the wall-clock reading (ms since epoch) the model charged at. */
 export type RecordEvent =
