@@ -30,7 +30,7 @@ import {
 import type { GameRecord, GameResult } from './record/game_record.ts';
 import { GameJournal } from './record/game_journal.ts';
 import type { GameRecorder } from './record/game_recorder.ts';
-import { decodeRunningGame, encodeRunningGame, runningGameKey } from './record/running_game.ts';
+import { decodeRunningGame, runningGameKey } from './record/running_game.ts';
 
 export { clockFaceText } from './clock_face_text.ts';
 export { GameState, type GameClock, type Player } from './timing/game_clock.ts';
@@ -407,9 +407,7 @@ export class MyAppState extends ChangeNotifier {
     const state = this.gameState;
     if (this.released || !this.record.started) return;
     if (state !== GameState.inProgress && state !== GameState.paused) return;
-    const text = encodeRunningGame(
-      this.journal.toStored(this.timeControl.serializeToString(), this.clock),
-    );
+    const text = this.journal.storedText(this.timeControl.serializeToString(), this.clock);
     this.gameStored = true;
     void this.settings.saveStringPref(runningGameKey, text);
   }

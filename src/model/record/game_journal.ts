@@ -3,7 +3,7 @@ import { GameState, type GameClock, type Player } from '../timing/game_clock.ts'
 import type { CorrectionChange } from '../timing/corrections.ts';
 import type { RecordEvent } from './game_record.ts';
 import { GameRecorder } from './game_recorder.ts';
-import type { StoredGame } from './running_game.ts';
+import { encodeRunningGame, type StoredGame } from './running_game.ts';
 
 /**
  * A switch that can be taken back: the clock as it was at the tap's
@@ -160,14 +160,14 @@ export class GameJournal {
    * What survives a reload. The undo steps do not: a restored game can
    * take back only the switches made after it was restored.
    */
-  toStored(controlText: string, clock: GameClock): StoredGame {
-    return {
+  storedText(controlText: string, clock: GameClock): string {
+    const game = {
       controlText,
       clock,
       moveStartElapsed: this.moveStartElapsed,
       startedAtMs: this.recorder.startedAtMs,
-      events: this.recorder.events as RecordEvent[],
     };
+    return encodeRunningGame(game, this.recorder.eventsJson);
   }
 
   restore(game: StoredGame): void {

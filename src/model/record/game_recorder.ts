@@ -8,6 +8,8 @@ import type { GameRecord, GameResult, RecordEvent } from './game_record.ts';
  */
 export class GameRecorder {
   private list: RecordEvent[] = [];
+  /** The events' JSON texts joined by commas, grown with each event. */
+  private json = '';
   /** Wall-clock reading (whole ms) of the game's first tap; -1 before it. */
   startedAtMs = -1;
 
@@ -23,17 +25,26 @@ export class GameRecorder {
   add(event: RecordEvent): void {
     if (event.kind === 'start') this.startedAtMs = event.atMs;
     this.list.push(event);
+    const text = JSON.stringify(event);
+    this.json = this.json === '' ? text : `${this.json},${text}`;
+  }
+
+  /** The events as a JSON array, without stringifying them again. */
+  get eventsJson(): string {
+    return `[${this.json}]`;
   }
 
   /** Forgets the game: a new one begins with its first tap. */
   clear(): void {
     this.list = [];
+    this.json = '';
     this.startedAtMs = -1;
   }
 
   /** Takes over a stored game's events (see `running_game.ts`). */
   restore(startedAtMs: number, events: RecordEvent[]): void {
     this.list = events;
+    this.json = events.map((event) => JSON.stringify(event)).join(',');
     this.startedAtMs = startedAtMs;
   }
 

@@ -29,9 +29,14 @@ export interface RestoredGame extends StoredGame {
   control: TimeControl;
 }
 
-/** One synchronous JSON text; a few kilobytes even after hundreds of moves. */
-export function encodeRunningGame(game: StoredGame): string {
-  return JSON.stringify({ version: runningGameVersion, ...game });
+/**
+ * The stored text of `game`, whose events are given as their JSON array
+ * `eventsJson` (see `GameRecorder.eventsJson`, kept up to date event by
+ * event): a save stringifies only the small rest, however long the game.
+ */
+export function encodeRunningGame(game: Omit<StoredGame, 'events'>, eventsJson: string): string {
+  const head = JSON.stringify({ version: runningGameVersion, ...game });
+  return `${head.slice(0, -1)},"events":${eventsJson}}`;
 }
 
 /**
