@@ -40,3 +40,25 @@ test('a game played to the flag, with an undo, is summed up and kept in the hist
   ]);
   await home.close();
 });
+
+test('a game whose flag fell while the page was closed is summed up and kept at the next start', async () => {
+  const home = await HomePageModel.open(browser, inject('baseURL'), {
+    prefs: { lastTimeControl: stored.string(controls.bullet30s) },
+  });
+  const history = new HistoryPageModel(home);
+  await home.tap(0);
+  await home.run(1000);
+  await home.tap(1); // bottom runs, then the tab is closed for a minute
+  const now = await home.page.evaluate(() => Date.now());
+  await home.page.clock.setSystemTime(now + 60_000);
+  await home.page.reload();
+  await home.settle(history.heading('Game summary'));
+  await expect.poll(() => history.heading('Bottom ran out of time').isVisible()).toBe(true);
+  await history.back();
+  expect(await home.time(0)).toBe('0:00');
+  await history.open();
+  expect(await history.games()).toEqual([
+    expect.stringMatching(/^30s · Bottom ran out of time \| .* · 0 \+ 1 moves$/),
+  ]);
+  await home.close();
+});

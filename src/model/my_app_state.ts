@@ -27,8 +27,9 @@ import {
   correctShownTime,
   type CorrectionChange,
 } from './timing/corrections.ts';
-import type { GameRecord, GameResult } from './record/game_record.ts';
+import type { GameResult } from './record/game_record.ts';
 import { GameJournal } from './record/game_journal.ts';
+import { RecordAnnouncer, type RecordListener } from './record/record_announcer.ts';
 import type { GameRecorder } from './record/game_recorder.ts';
 import { decodeRunningGame, runningGameKey } from './record/running_game.ts';
 
@@ -90,7 +91,7 @@ export class MyAppState extends ChangeNotifier {
   private readonly journal = new GameJournal();
   /** Whether the preferences may hold this game, so a new game must clear them. */
   private gameStored = false;
-  private recordedListeners: ((record: GameRecord) => void)[] = [];
+  private readonly recorded: RecordAnnouncer;
 
   /** The events of the game in play, from its first tap. */
   get record(): GameRecorder {
@@ -179,6 +180,7 @@ export class MyAppState extends ChangeNotifier {
 
   constructor(readonly ports: ModelPorts) {
     super();
+    this.recorded = new RecordAnnouncer(ports.debugLog);
     this.settings = new Settings(ports);
     this.soundPlayers = new Map([
       [Sound.lowOnTime, ports.createAudioPlayer()],
@@ -386,14 +388,13 @@ export class MyAppState extends ChangeNotifier {
 
   /**
    * Calls `listener` with the record of each game that ends by the flag,
-   * or by a reset or new game after at least one move. Returns the
-   * unsubscribe. Called inside the tap, frame or reset that ended the game.
+   * or by a reset or new game after at least one move, inside the tap,
+   * frame or reset that ended it; a record no listener was there for is
+   * given to the first at once (see `RecordAnnouncer`). Returns the
+   * unsubscribe.
    */
-  onGameRecorded(listener: (record: GameRecord) => void): () => void {
-    this.recordedListeners = [...this.recordedListeners, listener];
-    return () => {
-      this.recordedListeners = this.recordedListeners.filter((l) => l !== listener);
-    };
+  onGameRecorded(listener: RecordListener): () => void {
+    return this.recorded.listen(listener);
   }
 
   /**
@@ -485,14 +486,7 @@ export class MyAppState extends ChangeNotifier {
 
   private announceRecord(result: GameResult, atMs: number): void {
     const control = { name: this.timeControl.name, text: this.timeControl.serializeToString() };
-    const record = this.record.toRecord(control, result, Math.round(atMs), this.moves);
-    for (const listener of this.recordedListeners) {
-      try {
-        listener(record);
-      } catch (error) {
-        this.ports.debugLog(`Clock: game record listener failed: ${describeError(error)}`);
-      }
-    }
+    this.recorded.announce(this.record.toRecord(control, result, Math.round(atMs), this.moves));
   }
 
   private clearStoredGame(): void {
@@ -626,6 +620,7 @@ export class MyAppState extends ChangeNotifier {
         this.ports.debugLog(`Sound ${sound}: release failed: ${describeError(error)}`);
       }
     }
+    this.recorded.dispose();
     super.dispose();
   }
 

@@ -30,14 +30,19 @@ async function playedPage(last: 'running' | 'paused') {
 }
 
 /** A new page `awayMs` after the old one's last reading, with `text` stored. */
-async function reopen(text: unknown, awayMs: number, last = TimeControl.blitz(3, 2)) {
+async function reopen(
+  text: unknown,
+  awayMs: number,
+  last = TimeControl.blitz(3, 2),
+  listen: 'early' | 'late' = 'early',
+) {
   const fake = createFakePorts();
   fake.clock.advanceMs(7500 + awayMs);
   fake.store.plant(runningGameKey, text);
   fake.store.plant(lastTimeControlKey, last.serializeToString());
   const state = new MyAppState(fake.ports);
   const records: GameRecord[] = [];
-  state.onGameRecorded((record) => records.push(record));
+  if (listen === 'early') state.onGameRecorded((record) => records.push(record));
   await state.ready;
   await flush();
   return { state, records, logs: fake.logs, stored: () => fake.store.getString(runningGameKey) };
@@ -76,9 +81,14 @@ describe('a stored running game at start', () => {
 
   it('flagged while away: the flag falls at start and the game is announced', async () => {
     const old = await playedPage('running');
-    const { state, records, stored } = await reopen(old.text, 60_000);
+    const { state, records, stored } = await reopen(old.text, 60_000, undefined, 'late');
     expect(state).toMatchObject({ gameState: GameState.finished, flaggedPlayer: 0 });
+    // The screens subscribe only after the start-up, and still get it, once.
+    expect(records).toHaveLength(0);
+    state.onGameRecorded((record) => records.push(record));
+    state.onGameRecorded((record) => records.push(record));
     expect(records).toHaveLength(1);
+
     expect(records[0]).toMatchObject({ result: { kind: 'flag', player: 0 }, moves: [1, 1] });
     expect(records[0]?.events.map((e) => e.kind)).toEqual(['start', 'switch', 'switch', 'flag']);
     expect(stored()).toBe('');
