@@ -17,6 +17,8 @@ import { ScreenTheme } from '../ui/screen_theme.tsx';
 import { MyAppContext, type ThemeMode } from '../ui/my_app_handle.ts';
 import { RoutesContext } from '../ui/routes_context.ts';
 import { appRoutes } from './routes.tsx';
+import { GameRecordSaver } from './game_record_saver.tsx';
+import { UnsavedGamesContext } from '../ui/unsaved_games_context.ts';
 import './my_app.css';
 
 /** A theme switch fades colours over this many milliseconds, linearly. */
@@ -76,14 +78,27 @@ export function MyApp({
   }, [services, setTheme]);
 
   const handle = useMemo(() => ({ themeMode, setTheme }), [themeMode, setTheme]);
-  const home = useMemo(() => <MyHomePage />, []);
+  // Finished games the history refused this visit, for the history screen's notice.
+  const [unsavedGames, setUnsavedGames] = useState(0);
+  const onUnsaved = useCallback(() => setUnsavedGames((n) => n + 1), []);
+  const home = useMemo(
+    () => (
+      <>
+        <MyHomePage />
+        <GameRecordSaver onUnsaved={onUnsaved} />
+      </>
+    ),
+    [onUnsaved],
+  );
 
   return (
     <MyAppContext.Provider value={handle}>
       <WakeLockContext.Provider value={wakeLock}>
         <AppStateProvider services={services}>
           <RoutesContext.Provider value={appRoutes}>
-            <NavigatorRoot home={home} wrapScreen={withScreenTheme} />
+            <UnsavedGamesContext.Provider value={unsavedGames}>
+              <NavigatorRoot home={home} wrapScreen={withScreenTheme} />
+            </UnsavedGamesContext.Provider>
           </RoutesContext.Provider>
         </AppStateProvider>
       </WakeLockContext.Provider>

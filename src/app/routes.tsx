@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
+import type { GameRecord } from '../model/record/game_record.ts';
 import type { TimeControl } from '../model/time_control.ts';
 import { MyHomePage } from '../screens/my_home_page.tsx';
 import type { NavigatorApi } from '../ui/navigation/navigator.tsx';
@@ -27,6 +28,12 @@ export function preloadScreens(): Promise<void> {
 const ContactPage = lazy(() =>
   import('../screens/contact_page.tsx').then((m) => ({ default: m.ContactPage })),
 );
+const HistoryPage = lazy(() =>
+  import('../screens/history_page.tsx').then((m) => ({ default: m.HistoryPage })),
+);
+const GameSummaryPage = lazy(() =>
+  import('../screens/game_summary_page.tsx').then((m) => ({ default: m.GameSummaryPage })),
+);
 const TimeControlWidget = lazy(() =>
   import('../screens/time_control_page.tsx').then((m) => ({ default: m.TimeControlWidget })),
 );
@@ -52,4 +59,7 @@ export const appRoutes: AppRoutes = {
   contact: (navigator, fromRatingPrompt) =>
     navigator.push(screen(<ContactPage fromRatingPrompt={fromRatingPrompt} />)),
   editTimeControl: (navigator, control) => navigator.push(screen(editor(control))),
+  history: (navigator) => navigator.push(screen(<HistoryPage />)),
+  gameSummary: (navigator, record: GameRecord) =>
+    navigator.push(screen(<GameSummaryPage record={record} />)),
 };

@@ -12,12 +12,14 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Slider from '@mui/material/Slider';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { MyAppState } from '../model/my_app_state.ts';
 import type { ModelPorts } from '../model/ports/model_ports.ts';
 import { TimerOrientation, iconsSizeMax } from '../model/settings.ts';
@@ -184,6 +186,12 @@ export function SettingsPage() {
               checked={settings.showMoves}
               onChange={on.showMoves}
             />
+          </Row>
+          {_makeDivider()}
+          <Row title="Game history" subtitle="Finished games with their move times">
+            <IconButton aria-label="Game history" onClick={() => void routes.history(navigator)}>
+              <ChevronRightIcon />
+            </IconButton>
           </Row>
         </Card>
 
