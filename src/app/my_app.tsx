@@ -29,8 +29,9 @@ const noWakeLock: ScreenWakeLock = { setHeld: () => {} };
 
 /**
  * The root screen: the theme mode, the one model of the app, and the stack
- * of screens with the home screen at the bottom. Starts light; a stored
- * dark theme takes over once the preference has been read.
+ * of screens with the home screen at the bottom. Starts in the document's
+ * theme mode (dark when the start-up script found it stored), then follows
+ * the stored preference once it has been read.
  *
  * The theme mode is set on the document as `data-theme`, which the plain
  * styles of the home screen follow; screens made with the component
@@ -43,10 +44,15 @@ export function MyApp({
   services: AppServices;
   wakeLock?: ScreenWakeLock;
 }) {
-  const [themeMode, setThemeMode] = useState<ThemeMode>('light');
+  // A stored dark theme is already on the document (public/theme.js, before the first paint).
+  const [themeMode, setThemeMode] = useState<ThemeMode>(documentThemeMode);
   const switchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const setTheme = useCallback((dark: boolean) => {
+    if ((document.documentElement.dataset['theme'] === 'dark') === dark) {
+      setThemeMode(dark ? 'dark' : 'light');
+      return;
+    }
     // Colours fade only during the switch: a transition left on would also
     // fade every colour change of the player panels.
     const root = document.documentElement;
@@ -98,6 +104,10 @@ export function MyApp({
       </WakeLockContext.Provider>
     </MyAppContext.Provider>
   );
+}
+
+function documentThemeMode(): ThemeMode {
+  return document.documentElement.dataset['theme'] === 'dark' ? 'dark' : 'light';
 }
 
 /** Applies the stored "darkMode", read on its own, apart from the settings record. */

@@ -1,6 +1,5 @@
 import {
   Suspense,
-  lazy,
   useEffect,
   useReducer,
   useRef,
@@ -30,11 +29,15 @@ import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { useRoutes } from '../ui/routes_context.ts';
 import { argbToCss } from '../ui/argb.ts';
 import { useMyApp } from '../ui/my_app_handle.ts';
+import { preloadable } from '../ui/preloadable.tsx';
 import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
 
-const ColorPickerDialog = lazy(() =>
-  import('../ui/color_picker_dialog.tsx').then((m) => ({ default: m.ColorPickerDialog })),
+const ColorPickerDialog = preloadable(() =>
+  import('../ui/color_picker_dialog.tsx').then((m) => m.ColorPickerDialog),
 );
+
+/** Fetches the settings screen's dialogs ahead, so that they draw at their first opening. */
+export const preloadSettingsDialogs: () => Promise<void> = ColorPickerDialog.preload;
 
 /** Reports a changed setting: `settingName` is its preference key. Never throws. */
 export function logSettingChange(
