@@ -86,6 +86,22 @@ export function copyTiming(timing: Timing): Timing {
   return { method: timing.method, players: [player(timing.players[0]), player(timing.players[1])] };
 }
 
+/**
+ * Whether `timing` is what a classic control plays: one increment stage
+ * (of at least a second) per player, no overtime. Such a timing is stored
+ * and played as that control.
+ */
+export function isPlainIncrement(timing: Timing): boolean {
+  if (timing.method !== 'stages') return false;
+  return timing.players.every(
+    ({ stages, overtime }) =>
+      overtime === undefined &&
+      stages.length === 1 &&
+      stages[0]?.bonus === 'increment' &&
+      stages[0].seconds >= 1,
+  );
+}
+
 /** One stage of `seconds` with the bonus given. */
 export function singleStage(
   seconds: number,
