@@ -13,6 +13,7 @@ import {
   type TimeControl,
   type TimeControlType,
 } from '../model/time_control.ts';
+import { tournamentTimeControls } from '../model/tournament_controls.ts';
 import { MyBannerAdWidget, bannerAdSize, bannerAdUnitId } from '../engagement/ads_banner.tsx';
 import { useAppState, useServices } from '../ui/app_state_context.ts';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
@@ -58,16 +59,27 @@ export function createGrid(
 ): ReactNode {
   const members = controlsOfType(list, type);
   if (members.length === 0) return null;
-  return <TimeControlCard key={type} type={type} members={members} onTap={onTap} />;
+  return (
+    <TimeControlCard
+      key={type}
+      group={type}
+      heading={timeControlTypeLabels[type]}
+      members={members}
+      onTap={onTap}
+    />
+  );
 }
 
 function TimeControlCard({
-  type,
+  group,
+  heading,
   members,
   onTap,
 }: {
-  type: TimeControlType;
-  members: TimeControl[];
+  /** The card's `data-type`. */
+  group: string;
+  heading: string;
+  members: readonly TimeControl[];
   onTap: (control: TimeControl) => void;
 }) {
   const headingId = useId();
@@ -77,7 +89,7 @@ function TimeControlCard({
     <Card
       component="section"
       aria-labelledby={headingId}
-      data-type={type}
+      data-type={group}
       sx={{ m: '4px', p: '4px' }}
     >
       <Typography
@@ -85,7 +97,7 @@ function TimeControlCard({
         component="h2"
         sx={{ fontSize: 18, fontWeight: 500, px: '2px', py: '8px' }}
       >
-        {timeControlTypeLabels[type]}
+        {heading}
       </Typography>
       <Box
         ref={grid}
@@ -189,6 +201,12 @@ export function NewGamePage() {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="time-control-list">
         <Box sx={{ height: 20 }} />
         {timeControlTypes.map((type) => createGrid(list, type, onTileTap))}
+        <TimeControlCard
+          group="tournament"
+          heading="Tournament"
+          members={tournamentTimeControls()}
+          onTap={onTileTap}
+        />
       </Box>
       <MyBannerAdWidget adUnitId={bannerAdUnitId} adSize={bannerAdSize} />
     </Box>

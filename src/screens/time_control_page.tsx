@@ -8,87 +8,23 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import NativeSelect from '@mui/material/NativeSelect';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
-import {
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ChangeEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useId, useReducer, useState, type ChangeEvent } from 'react';
 import type { MyAppState } from '../model/my_app_state.ts';
 import { TimeControl, type ClockType, type TimeControlType } from '../model/time_control.ts';
 import { useAppStateRead, useServices } from '../ui/app_state_context.ts';
 import { AppDialog } from '../ui/navigation/app_dialog.tsx';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
-import { digitsOnly, parseFieldValue, validateName, validateNumber } from './time_control_rules.ts';
+import { copyTiming, type Timing } from '../model/timing/timing.ts';
+import { validateName } from './time_control_rules.ts';
+import { FormKey, Heading, TimeInput, useFieldValidation } from './time_control_fields.tsx';
+import { PlayerTimingFields, TimingMethodSelect, templateTiming } from './timing_fields.tsx';
+
+export { FormKey } from './time_control_fields.tsx';
 import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
-
-/**
- * Ties the form's fields to the button that validates them. The form holds
- * a state only while it is mounted; each mounted field registers one
- * validator, which shows its own message.
- */
-export class FormKey {
-  private readonly validators = new Set<() => boolean>();
-  private mounts = 0;
-
-  get hasFormState(): boolean {
-    return this.mounts > 0;
-  }
-
-  /** Marks the form as mounted; the returned function unmarks it. */
-  attach(): () => void {
-    this.mounts++;
-    return () => {
-      this.mounts--;
-    };
-  }
-
-  register(validator: () => boolean): () => void {
-    this.validators.add(validator);
-    return () => {
-      this.validators.delete(validator);
-    };
-  }
-
-  /** Runs every field's validator (all of them, so every message shows); true when none failed. */
-  validate(): boolean {
-    let valid = true;
-    for (const validator of this.validators) valid = validator() && valid;
-    return valid;
-  }
-}
-
-/**
- * The field's message as of the last validation. Messages change only when
- * the form is validated, never while typing.
- */
-function useFieldValidation(formKey: FormKey, validate: () => string | undefined) {
-  const [message, setMessage] = useState<string | undefined>(undefined);
-  const latest = useRef(validate);
-  useLayoutEffect(() => {
-    latest.current = validate;
-  });
-  useEffect(
-    () =>
-      formKey.register(() => {
-        const found = latest.current();
-        setMessage(found);
-        return found === undefined;
-      }),
-    [formKey],
-  );
-  return message;
-}
 
 /**
  * The edits made in place on a control. The editor's working control is
@@ -107,6 +43,9 @@ const edit = {
   },
   symmetric(control: TimeControl, symmetric: boolean) {
     control.symmetric = symmetric;
+  },
+  timing(control: TimeControl, timing: Timing | undefined) {
+    control.timing = timing;
   },
   useSeconds(control: TimeControl, player: 0 | 1, useSeconds: boolean) {
     control.useSeconds[player] = useSeconds;
@@ -154,6 +93,7 @@ export function TimeControlWidget({ isNew, timeControl, originalName }: TimeCont
     if (!formKey.hasFormState) return;
     if (!formKey.validate()) return;
     const list = model.settings.timeControls;
+    workingControl.settleTiming();
     if (isNew) {
       edit.type(workingControl, 'custom');
     } else {
@@ -231,6 +171,8 @@ function copyFirstPlayerToSecond(control: TimeControl): void {
   control.increment[1] = control.increment[0] ?? 0;
   control.moveTime[1] = control.moveTime[0] ?? 0;
   control.useSeconds[1] = control.useSeconds[0] ?? false;
+  const timing = control.timing;
+  if (timing !== undefined) timing.players[1] = copyTiming(timing).players[0];
 }
 
 /** The write is not awaited: the editor closes at once, and a failed write is only logged. */
@@ -259,11 +201,26 @@ export function TimeControlForm({ isNew, timeControl, onChanged, formKey }: Time
   );
 
   const onClockType = (_event: ChangeEvent<HTMLInputElement>, value: string) => {
+    if (value === 'timing') {
+      // Starts from the classic time of each player, as stages of a plain increment.
+      const seconds = (p: 0 | 1) => {
+        const base = timeControl.baseTime[p] ?? 0;
+        return Math.max(1, timeControl.useSeconds[p] ? base : base * 60);
+      };
+      edit.timing(timeControl, {
+        method: 'bronstein',
+        players: [templateTiming('bronstein', seconds(0)), templateTiming('bronstein', seconds(1))],
+      });
+      onChanged(timeControl);
+      return;
+    }
     const chosen = value === 'increment' || value === 'timePerMove' ? value : undefined;
     if (chosen === undefined) return;
+    edit.timing(timeControl, undefined);
     edit.clockType(timeControl, chosen);
     onChanged(timeControl);
   };
+  const timing = timeControl.timing;
 
   return (
     <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
@@ -286,12 +243,16 @@ export function TimeControlForm({ isNew, timeControl, onChanged, formKey }: Time
       <Heading id={clockHeading}>Clock Type</Heading>
       <RadioGroup
         aria-labelledby={clockHeading}
-        value={timeControl.clockType}
+        value={timing === undefined ? timeControl.clockType : 'timing'}
         onChange={onClockType}
       >
         <FormControlLabel value={'increment'} control={<Radio />} label="Classic" />
         <FormControlLabel value={'timePerMove'} control={<Radio />} label="Time per move" />
+        <FormControlLabel value={'timing'} control={<Radio />} label="Timing" />
       </RadioGroup>
+      {timing !== undefined && (
+        <TimingMethodSelect timing={timing} onChanged={() => onChanged(timeControl)} />
+      )}
       <Divider />
       <PlayerControls
         key="player0"
@@ -329,14 +290,6 @@ export function TimeControlForm({ isNew, timeControl, onChanged, formKey }: Time
   );
 }
 
-function Heading({ id, children }: { id?: string; children: ReactNode }) {
-  return (
-    <Typography id={id} component="h2" sx={{ fontSize: 16, fontWeight: 'bold' }}>
-      {children}
-    </Typography>
-  );
-}
-
 type Player = 0 | 1;
 
 function PlayerControls({
@@ -371,7 +324,15 @@ function PlayerControls({
         {symmetric ? 'Time Control' : `Player ${player + 1} Time Control`}
       </Heading>
       <Box sx={{ height: 8 }} />
-      {timeControl.clockType === 'increment' ? (
+      {timeControl.timing !== undefined ? (
+        <PlayerTimingFields
+          key={timeControl.timing.method}
+          method={timeControl.timing.method}
+          player={timeControl.timing.players[player]}
+          onChanged={() => onChanged(timeControl)}
+          formKey={formKey}
+        />
+      ) : timeControl.clockType === 'increment' ? (
         <>
           <TimeInput
             key="time"
@@ -401,91 +362,6 @@ function PlayerControls({
           unit={unit}
           formKey={formKey}
         />
-      )}
-    </Box>
-  );
-}
-
-const unitItems = ['seconds', 'minutes'] as const;
-
-/**
- * One numeric row. The field keeps its own text: an emptied field leaves
- * the control at the last value it held, and Save then reports the empty
- * field. Only digits get in, however the text arrives.
- */
-function TimeInput({
-  label,
-  value,
-  onValue,
-  positiveRequired,
-  unit,
-  formKey,
-}: {
-  label: string;
-  value: number;
-  onValue: (value: number) => void;
-  positiveRequired: boolean;
-  unit?: { useSeconds: boolean; onChange: (useSeconds: boolean) => void };
-  formKey: FormKey;
-}) {
-  const [text, setText] = useState(() => String(value));
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const input = useRef<HTMLInputElement>(null);
-  const caret = useRef<number | undefined>(undefined);
-  const message = useFieldValidation(formKey, () => validateNumber(text, positiveRequired));
-
-  // A filtered edit would otherwise leave the caret at the end of the text.
-  useLayoutEffect(() => {
-    if (caret.current === undefined || input.current === null) return;
-    input.current.setSelectionRange(caret.current, caret.current);
-    caret.current = undefined;
-  });
-
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const raw = event.target.value;
-    const filtered = digitsOnly(raw);
-    if (filtered !== raw) {
-      caret.current = digitsOnly(raw.slice(0, event.target.selectionStart ?? raw.length)).length;
-      rerender();
-    }
-    setText(filtered);
-    if (filtered === '') return;
-    const parsed = parseFieldValue(filtered);
-    if (parsed !== undefined) onValue(parsed);
-  };
-
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, mb: 1 }}>
-      <TextField
-        label={label}
-        value={text}
-        onChange={onChange}
-        inputRef={input}
-        error={message !== undefined}
-        helperText={message}
-        variant="standard"
-        sx={{ flex: 1 }}
-        slotProps={{
-          htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' },
-        }}
-      />
-      {unit !== undefined && (
-        <NativeSelect
-          value={unit.useSeconds ? 'seconds' : 'minutes'}
-          onChange={(event) => {
-            const chosen = event.target.value;
-            if (chosen !== 'seconds' && chosen !== 'minutes') return;
-            unit.onChange(chosen === 'seconds');
-          }}
-          inputProps={{ 'aria-label': `${label} unit` }}
-          sx={{ mt: 2 }}
-        >
-          {unitItems.map((item) => (
-            <option key={item} value={item}>
-              {item}
-            </option>
-          ))}
-        </NativeSelect>
       )}
     </Box>
   );

@@ -4,6 +4,8 @@ import { GameState, type MyAppState, type Player } from '../model/my_app_state.t
 import type { TimerOrientation } from '../model/settings.ts';
 import { useAppStateRead } from '../ui/app_state_context.ts';
 import { argbToCss, withAlpha } from '../ui/argb.ts';
+import { panelExtraText } from '../model/timing/panel_text.ts';
+import { PanelExtra } from './panel_extra.tsx';
 import './timer_page.css';
 
 /** The flagged player's panel, whatever the settings say. */
@@ -40,6 +42,8 @@ interface PanelLook {
   /** Undefined when the move counter is off. */
   moves: number | undefined;
   compact: boolean;
+  /** What the timing method adds under the time (`PanelExtra`); "" for none. */
+  extra: string;
 }
 
 export function panelLook(model: MyAppState, player: Player, compact: boolean): PanelLook {
@@ -60,6 +64,7 @@ export function panelLook(model: MyAppState, player: Player, compact: boolean): 
     time: model.stringifyTime(player),
     moves: settings.showMoves ? model.moves[player] : undefined,
     compact,
+    extra: panelExtraText(model.panelExtra(player)),
   };
 }
 
@@ -83,6 +88,7 @@ const PanelView = memo(function PanelView({
   time,
   moves,
   compact,
+  extra,
   onPress,
 }: PanelLook & { onPress: () => void }) {
   const content = useRef<HTMLDivElement>(null);
@@ -139,7 +145,7 @@ const PanelView = memo(function PanelView({
       type="button"
       className="temparo-panel"
       data-player={player}
-      aria-label={`${playerName(player)}, ${time}`}
+      aria-label={`${playerName(player)}, ${time}${extra === '' ? '' : `, ${extra}`}`}
       style={{
         backgroundColor: backgroundCss,
         color: argbToCss(textColor),
@@ -161,6 +167,7 @@ const PanelView = memo(function PanelView({
             </span>
           </span>
         </span>
+        <PanelExtra text={extra} compact={compact} />
         {moves !== undefined && (
           <span
             className="temparo-moves"
