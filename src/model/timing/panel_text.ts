@@ -48,9 +48,12 @@ export function panelExtra(rules: ClockRules, clock: GameClock, p: Player): Pane
   return { delay, overtime: overtimeText, stage, flag };
 }
 
-/** The extra lines joined, for the panel's accessible name; empty when there are none. */
+/**
+ * The extra lines joined, as the panel shows them and its accessible name
+ * ends; empty when there are none. The flag's line names its stage and
+ * period itself, so it stands alone.
+ */
 export function panelExtraText(extra: PanelExtra): string {
-  return [extra.flag, extra.stage, extra.overtime, extra.delay]
-    .filter((part) => part !== undefined)
-    .join(', ');
+  if (extra.flag !== undefined) return extra.flag;
+  return [extra.stage, extra.overtime, extra.delay].filter((part) => part !== undefined).join(', ');
 }
