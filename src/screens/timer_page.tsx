@@ -75,7 +75,7 @@ export function panelLook(model: MyAppState, player: Player, compact: boolean): 
  */
 export function TimerPage({ player, compact }: { player: Player; compact: boolean }) {
   const model = useAppStateRead();
-  const onPress = useCallback(() => model.switchPlayer(player), [model, player]);
+  const onPress = useCallback((atMs: number) => model.switchPlayer(player, atMs), [model, player]);
   return <PanelView {...panelLook(model, player, compact)} onPress={onPress} />;
 }
 
@@ -90,7 +90,7 @@ const PanelView = memo(function PanelView({
   compact,
   extra,
   onPress,
-}: PanelLook & { onPress: () => void }) {
+}: PanelLook & { onPress: (atMs: number) => void }) {
   const content = useRef<HTMLDivElement>(null);
   const timeBox = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
@@ -126,7 +126,8 @@ const PanelView = memo(function PanelView({
       // otherwise dispatch in one long task; click still follows and is
       // ignored below. A mouse keeps its default: focus for the keyboard.
       if (event.pointerType !== 'mouse') event.preventDefault();
-      onPress();
+      // Charged at the touch itself, not at this later moment.
+      onPress(event.timeStamp);
     },
     [onPress],
   );
@@ -134,7 +135,7 @@ const PanelView = memo(function PanelView({
     (event: MouseEvent<HTMLButtonElement>) => {
       // A pointer has already acted on its pointerdown; a click without a
       // pointer (detail 0) comes from Enter or Space.
-      if (event.detail === 0) onPress();
+      if (event.detail === 0) onPress(event.timeStamp);
     },
     [onPress],
   );
