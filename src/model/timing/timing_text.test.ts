@@ -3,7 +3,8 @@ import { describe, expect, it, test } from 'vitest';
 import { TimeControl, TimeControlFormatError } from '../time_control.ts';
 import { tournamentTimeControls } from '../tournament_controls.ts';
 import { rulesOf } from './clock_rules.ts';
-import { timingMethods } from './timing.ts';
+import { maxControlValue } from '../control_limits.ts';
+import { maxTimingValue, timingMethods } from './timing.ts';
 import { formatTiming } from './timing_text.ts';
 
 /** What a reader that ignores every piece after the eighth makes of `text`. */
@@ -18,6 +19,10 @@ const byName = (name: string) => {
 };
 
 describe('stored form of other timing', () => {
+  it('caps values where the editor does', () => {
+    expect(maxTimingValue).toBe(maxControlValue);
+  });
+
   test.for([
     {
       name: 'FIDE 90+30',
@@ -132,6 +137,8 @@ describe('stored form of other timing', () => {
     ['hourglass with an increment', 'timing:hourglass;60/0i1;60/0i1'],
     ['stages with overtime', 'timing:stages;60/0i0+y1x5;60/0i0+y1x5'],
     ['no bonus letter', 'timing:stages;60/0;60/0i0'],
+    ['a time beyond what the editor accepts', 'timing:stages;600000/0i0;60/0i0'],
+    ['a bonus beyond what the editor accepts', 'timing:stages;60/0i10000;60/0i0'],
     ['empty', 'timing:'],
   ])('refuses a ninth piece with %s', ([, piece]) => {
     const text = `t^1,1^0,0^0,0^false,false^custom^increment^true^${piece}`;
