@@ -83,7 +83,7 @@ describe('the Timing choice', () => {
     const control = saved();
     expect(control?.name).toBe('Mine');
     expect(control?.serializeToString()).toBe(
-      'Mine^75,75^5,5^0,0^false,false^custom^increment^true^timing:stages;2700/0d5,1800/0i30;2700/0d5,1800/0i30',
+      'Mine^75,75^5,5^0,0^false,false^custom^increment^true^timing:stages|2700/0d5,1800/0i30|2700/0d5,1800/0i30',
     );
   });
 
@@ -103,7 +103,7 @@ describe('the Timing choice', () => {
     await typeInto(user, second.getByRole('textbox', { name: 'Main time' }), '20');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(saved()?.serializeToString()).toBe(
-      'Go^5,20^30,30^0,0^false,false^custom^increment^false^timing:byoYomi;300/0i0+y5x30;1200/0i0+y3x30',
+      'Go^5,20^30,30^0,0^false,false^custom^increment^false^timing:byoYomi|300/0i0+y5x30|1200/0i0+y3x30',
     );
   });
 });

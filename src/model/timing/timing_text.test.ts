@@ -4,6 +4,7 @@ import { TimeControl, TimeControlFormatError } from '../time_control.ts';
 import { tournamentTimeControls } from '../tournament_controls.ts';
 import { rulesOf } from './clock_rules.ts';
 import { maxControlValue } from '../control_limits.ts';
+import { splitStoredList } from '../settings.ts';
 import { maxTimingValue, timingMethods } from './timing.ts';
 import { formatTiming } from './timing_text.ts';
 
@@ -19,6 +20,15 @@ const byName = (name: string) => {
 };
 
 describe('stored form of other timing', () => {
+  it('survives the stored list of controls, whose entries ";" separates', () => {
+    const text = tournamentTimeControls()
+      .map((control) => control.serializeToString())
+      .join(';');
+    expect(splitStoredList(text).map((entry) => TimeControl.deserializeFromString(entry))).toEqual(
+      tournamentTimeControls(),
+    );
+  });
+
   it('caps values where the editor does', () => {
     expect(maxTimingValue).toBe(maxControlValue);
   });
@@ -26,27 +36,27 @@ describe('stored form of other timing', () => {
   test.for([
     {
       name: 'FIDE 90+30',
-      text: 'FIDE 90+30^120,120^30,30^0,0^false,false^custom^increment^true^timing:stages;5400/40i30,1800/0i30;5400/40i30,1800/0i30',
+      text: 'FIDE 90+30^120,120^30,30^0,0^false,false^custom^increment^true^timing:stages|5400/40i30,1800/0i30|5400/40i30,1800/0i30',
     },
     {
       name: 'G/90 d5',
-      text: 'G/90 d5^90,90^5,5^0,0^false,false^custom^increment^true^timing:simpleDelay;5400/0d5;5400/0d5',
+      text: 'G/90 d5^90,90^5,5^0,0^false,false^custom^increment^true^timing:simpleDelay|5400/0d5|5400/0d5',
     },
     {
       name: 'G/30 B5',
-      text: 'G/30 B5^30,30^5,5^0,0^false,false^custom^increment^true^timing:bronstein;1800/0b5;1800/0b5',
+      text: 'G/30 B5^30,30^5,5^0,0^false,false^custom^increment^true^timing:bronstein|1800/0b5|1800/0b5',
     },
     {
       name: 'Byo 10+5×30',
-      text: 'Byo 10+5×30^10,10^30,30^0,0^false,false^custom^increment^true^timing:byoYomi;600/0i0+y5x30;600/0i0+y5x30',
+      text: 'Byo 10+5×30^10,10^30,30^0,0^false,false^custom^increment^true^timing:byoYomi|600/0i0+y5x30|600/0i0+y5x30',
     },
     {
       name: 'Canadian 10',
-      text: 'Canadian 10^10,10^15,15^0,0^false,false^custom^increment^true^timing:canadian;600/0i0+c20x300;600/0i0+c20x300',
+      text: 'Canadian 10^10,10^15,15^0,0^false,false^custom^increment^true^timing:canadian|600/0i0+c20x300|600/0i0+c20x300',
     },
     {
       name: 'Hourglass 1',
-      text: 'Hourglass 1^1,1^0,0^0,0^false,false^custom^increment^true^timing:hourglass;60/0i0;60/0i0',
+      text: 'Hourglass 1^1,1^0,0^0,0^false,false^custom^increment^true^timing:hourglass|60/0i0|60/0i0',
     },
     {
       // Expressible in eight pieces: written exactly as before, no ninth.
@@ -120,25 +130,25 @@ describe('stored form of other timing', () => {
 
   test.for([
     ['no players', 'timing:stages'],
-    ['one player', 'timing:stages;60/0i0'],
-    ['three players', 'timing:stages;60/0i0;60/0i0;60/0i0'],
-    ['unknown method', 'timing:fischer;60/0i0;60/0i0'],
-    ['method in capitals', 'timing:Stages;60/0i0;60/0i0'],
-    ['no stage', 'timing:stages;;60/0i0'],
-    ['unknown bonus', 'timing:stages;60/0x5;60/0i0'],
-    ['signed number', 'timing:stages;+60/0i0;60/0i0'],
-    ['decimal', 'timing:stages;60.5/0i0;60/0i0'],
-    ['beyond 2^53', 'timing:stages;9007199254740993/0i0;60/0i0'],
-    ['two overtimes', 'timing:byoYomi;60/0i0+y1x5+y1x5;60/0i0+y1x5'],
-    ['no periods', 'timing:byoYomi;60/0i0+y0x5;60/0i0+y0x5'],
-    ['unknown overtime', 'timing:byoYomi;60/0i0+z1x5;60/0i0+z1x5'],
-    ['overtime of the other method', 'timing:byoYomi;60/0i0+c1x5;60/0i0+c1x5'],
-    ['Bronstein with an increment', 'timing:bronstein;60/0i5;60/0i5'],
-    ['hourglass with an increment', 'timing:hourglass;60/0i1;60/0i1'],
-    ['stages with overtime', 'timing:stages;60/0i0+y1x5;60/0i0+y1x5'],
-    ['no bonus letter', 'timing:stages;60/0;60/0i0'],
-    ['a time beyond what the editor accepts', 'timing:stages;600000/0i0;60/0i0'],
-    ['a bonus beyond what the editor accepts', 'timing:stages;60/0i10000;60/0i0'],
+    ['one player', 'timing:stages|60/0i0'],
+    ['three players', 'timing:stages|60/0i0|60/0i0|60/0i0'],
+    ['unknown method', 'timing:fischer|60/0i0|60/0i0'],
+    ['method in capitals', 'timing:Stages|60/0i0|60/0i0'],
+    ['no stage', 'timing:stages||60/0i0'],
+    ['unknown bonus', 'timing:stages|60/0x5|60/0i0'],
+    ['signed number', 'timing:stages|+60/0i0|60/0i0'],
+    ['decimal', 'timing:stages|60.5/0i0|60/0i0'],
+    ['beyond 2^53', 'timing:stages|9007199254740993/0i0|60/0i0'],
+    ['two overtimes', 'timing:byoYomi|60/0i0+y1x5+y1x5|60/0i0+y1x5'],
+    ['no periods', 'timing:byoYomi|60/0i0+y0x5|60/0i0+y0x5'],
+    ['unknown overtime', 'timing:byoYomi|60/0i0+z1x5|60/0i0+z1x5'],
+    ['overtime of the other method', 'timing:byoYomi|60/0i0+c1x5|60/0i0+c1x5'],
+    ['Bronstein with an increment', 'timing:bronstein|60/0i5|60/0i5'],
+    ['hourglass with an increment', 'timing:hourglass|60/0i1|60/0i1'],
+    ['stages with overtime', 'timing:stages|60/0i0+y1x5|60/0i0+y1x5'],
+    ['no bonus letter', 'timing:stages|60/0|60/0i0'],
+    ['a time beyond what the editor accepts', 'timing:stages|600000/0i0|60/0i0'],
+    ['a bonus beyond what the editor accepts', 'timing:stages|60/0i10000|60/0i0'],
     ['empty', 'timing:'],
   ])('refuses a ninth piece with %s', ([, piece]) => {
     const text = `t^1,1^0,0^0,0^false,false^custom^increment^true^${piece}`;
@@ -182,7 +192,7 @@ describe('stored form of other timing', () => {
           fc.array(shapes[method] ?? fc.string(), { minLength: 1, maxLength: 3 }),
         ),
       )
-      .map(([method, players]) => `timing:${[method, ...players].join(';')}`);
+      .map(([method, players]) => `timing:${[method, ...players].join('|')}`);
     let readOk = 0;
     fc.assert(
       fc.property(piece, fc.boolean(), (ninth, symmetric) => {
