@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { openPhone } from './browser.ts';
 
-export type CardLabel = 'Custom' | 'Bullet' | 'Blitz' | 'Rapid' | 'Time Per Move';
+export type CardLabel = 'Custom' | 'Bullet' | 'Blitz' | 'Rapid' | 'Time Per Move' | 'Tournament';
 
 /**
  * The home screen, the time control picker and the editor as a user sees
