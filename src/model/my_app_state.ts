@@ -41,7 +41,7 @@ export const soundFiles: Readonly<Record<Sound, string>> = {
 export const lastTimeControlKey = 'lastTimeControl';
 
 /** The last whole seconds, 9 down to 0, each get one low-time tick. */
-const lowTimeSeconds = 10;
+export const lowTimeSeconds = 10;
 
 /**
  * The one app-wide game clock. It keeps no timer of its own: the home
@@ -317,6 +317,11 @@ export class MyAppState extends ChangeNotifier {
     const running = this.currentPlayer;
     if (this.gameState !== GameState.inProgress || running === undefined) return undefined;
     return { player: running, ...runningBudget(this.rules, this.clock, running) };
+  }
+
+  /** `p`'s time whose last ten whole seconds tick, or undefined while none does (see `tickingSeconds`). */
+  tickingSeconds(p: Player): number | undefined {
+    return tickingSeconds(this.rules, this.clock, p);
   }
 
   /**

@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { PointerEvent, MouseEvent } from 'react';
 import { GameState, type MyAppState, type Player } from '../model/my_app_state.ts';
 import type { TimerOrientation } from '../model/settings.ts';
-import { useAppStateRead } from '../ui/app_state_context.ts';
+import { useAppStateRead, useClockDrawing, useModelSelector } from '../ui/app_state_context.ts';
 import { argbToCss, withAlpha } from '../ui/argb.ts';
 import { panelExtraText } from '../model/timing/panel_text.ts';
 import { PanelExtra } from './panel_extra.tsx';
@@ -69,14 +69,23 @@ export function panelLook(model: MyAppState, player: Player, compact: boolean): 
 }
 
 /**
- * One player's half of the home screen. Drawn anew with every frame of the
- * home screen; reads the model without subscribing, since the frame ticker
- * already redraws it at every frame.
+ * One player's half of the home screen. Renders only when its look
+ * changes: with minutes shown, the running panel once a second and the
+ * waiting one not at all. A tap acts at once and the switch shows at the
+ * next frame.
  */
 export function TimerPage({ player, compact }: { player: Player; compact: boolean }) {
   const model = useAppStateRead();
-  const onPress = useCallback((atMs: number) => model.switchPlayer(player, atMs), [model, player]);
-  return <PanelView {...panelLook(model, player, compact)} onPress={onPress} />;
+  const heartbeat = useClockDrawing();
+  const look = useModelSelector((m) => panelLook(m, player, compact));
+  const onPress = useCallback(
+    (atMs: number) => {
+      model.switchPlayer(player, atMs);
+      heartbeat.requestDraw();
+    },
+    [model, heartbeat, player],
+  );
+  return <PanelView {...look} onPress={onPress} />;
 }
 
 const PanelView = memo(function PanelView({
