@@ -8,7 +8,6 @@ export default defineConfig({
     environment: 'node',
     restoreMocks: true,
     setupFiles: ['./vitest.setup.ts'],
-    // Component tests type and click through whole screens.
-    testTimeout: 20_000,
+    testTimeout: 15_000,
   },
 });

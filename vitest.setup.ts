@@ -1,7 +1,6 @@
 import { configure } from '@testing-library/dom';
 
-// Component tests wait for screens that load and render in a DOM emulation;
-// on a loaded machine that takes more than the library's one second. A
-// longer wait changes no assertion, only how long a missing element is
-// looked for before the test fails.
-configure({ asyncUtilTimeout: 5000 });
+// Screens and dialogs are lazy chunks: the first one a test file opens is
+// transformed on the spot, which on a busy machine takes over the default
+// second. Waiting longer changes no assertion, only how long a find waits.
+configure({ asyncUtilTimeout: 5_000 });

@@ -9,7 +9,7 @@ import { AppStateProvider } from '../app/app_state_provider.tsx';
 import { useAppStateRead } from '../ui/app_state_context.ts';
 import { createFakeServices } from '../app/fake_services.ts';
 import { NavigatorRoot, useNavigator } from '../ui/navigation/navigator.tsx';
-import { TimeControlWidget } from './time_control_page.tsx';
+import { TimeControlPage } from './time_control_page.tsx';
 
 afterEach(() => {
   cleanup();
@@ -23,7 +23,7 @@ async function openNewEditor() {
     model = useAppStateRead();
     const navigator = useNavigator();
     return (
-      <button onClick={() => void navigator.push(<TimeControlWidget isNew originalName="" />)}>
+      <button onClick={() => void navigator.push(<TimeControlPage isNew originalName="" />)}>
         Open editor
       </button>
     );
@@ -60,14 +60,14 @@ describe('the Timing choice', () => {
     await user.click(screen.getByRole('radio', { name: 'Timing' }));
     await user.selectOptions(screen.getByRole('combobox', { name: 'Timing method' }), 'stages');
     // Starts as 40 moves of the classic time, then 30 minutes.
-    await typeInto(user, group('Stage 1').getByRole('textbox', { name: 'Time' }), '90');
+    await typeInto(user, group('Stage 1').getByRole('textbox', { name: 'Time (minutes)' }), '90');
     await typeInto(
       user,
       group('Stage 2').getByRole('textbox', { name: 'Increment (seconds)' }),
       '30',
     );
     await user.click(screen.getByRole('button', { name: 'Add stage' }));
-    await typeInto(user, group('Stage 3').getByRole('textbox', { name: 'Time' }), '45');
+    await typeInto(user, group('Stage 3').getByRole('textbox', { name: 'Time (minutes)' }), '45');
     await user.selectOptions(
       group('Stage 3').getByRole('combobox', { name: 'Stage 3 bonus' }),
       'delay',
@@ -75,7 +75,10 @@ describe('the Timing choice', () => {
     await typeInto(user, group('Stage 3').getByRole('textbox', { name: 'Delay (seconds)' }), '5');
     await user.click(screen.getByRole('button', { name: 'Move stage 3 up' }));
     // The moved stage keeps its values; the one now last shows no move count.
-    expect(group('Stage 2').getByRole('textbox', { name: 'Time' })).toHaveProperty('value', '45');
+    expect(group('Stage 2').getByRole('textbox', { name: 'Time (minutes)' })).toHaveProperty(
+      'value',
+      '45',
+    );
     expect(group('Stage 3').queryByRole('textbox', { name: /^Moves/ })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Remove stage 1' }));
     await user.click(screen.getByRole('button', { name: 'Save' }));
@@ -100,7 +103,7 @@ describe('the Timing choice', () => {
     expect(second.getByText('Please enter a positive value')).toBeTruthy();
 
     await typeInto(user, second.getByRole('textbox', { name: 'Periods' }), '3');
-    await typeInto(user, second.getByRole('textbox', { name: 'Main time' }), '20');
+    await typeInto(user, second.getByRole('textbox', { name: 'Main time (minutes)' }), '20');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(saved()?.serializeToString()).toBe(
       'Go^5,20^30,30^0,0^false,false^custom^increment^false^timing:byoYomi|300/0i0+y5x30|1200/0i0+y3x30',

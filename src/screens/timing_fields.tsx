@@ -6,72 +6,40 @@ import AddIcon from '@mui/icons-material/Add';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ClearIcon from '@mui/icons-material/Clear';
-import { useId, useRef, useState } from 'react';
+import { useId, type ReactNode } from 'react';
+import type { Player } from '../model/my_app_state.ts';
 import {
   bonusKindLabels,
   bonusKinds,
-  singleStage,
   timingMethodLabels,
   timingMethods,
-  type PlayerTiming,
   type Timing,
-  type TimingMethod,
-  type TimingStage,
 } from '../model/timing/timing.ts';
-import { Heading, TimeInput, type FormKey } from './time_control_fields.tsx';
+import { timingTextOf, type Draft, type DraftAction } from './time_control_draft.ts';
+import { timingFields, withMethod, withStages, type TimingField } from './timing_draft.ts';
 
-/** A player's timing as a method starts it, from `seconds` of main time. */
-export function templateTiming(method: TimingMethod, seconds: number): PlayerTiming {
-  switch (method) {
-    case 'bronstein':
-      return singleStage(seconds, 'bronstein', 5);
-    case 'simpleDelay':
-      return singleStage(seconds, 'delay', 5);
-    case 'hourglass':
-      return singleStage(seconds);
-    case 'byoYomi':
-      return singleStage(seconds, 'increment', 0, { kind: 'byoYomi', periods: 5, seconds: 30 });
-    case 'canadian':
-      return singleStage(seconds, 'increment', 0, { kind: 'canadian', moves: 20, seconds: 300 });
-    case 'stages':
-      return {
-        stages: [
-          { moves: 40, seconds, bonus: 'increment', bonusSeconds: 0 },
-          { moves: 0, seconds: 30 * 60, bonus: 'increment', bonusSeconds: 0 },
-        ],
-        overtime: undefined,
-      };
-  }
-}
-
-/** Written in place: the editor's working control is shared with the form by design. */
-function changeMethod(timing: Timing, method: TimingMethod): void {
-  timing.method = method;
-  timing.players = [
-    templateTiming(method, timing.players[0].stages[0]?.seconds ?? 600),
-    templateTiming(method, timing.players[1].stages[0]?.seconds ?? 600),
-  ];
-}
+type Dispatch = (action: DraftAction) => void;
 
 /** The method choice; a new method starts both players from their first stage's time. */
 export function TimingMethodSelect({
   timing,
-  onChanged,
+  dispatch,
+  heading,
 }: {
   timing: Timing;
-  onChanged: () => void;
+  dispatch: Dispatch;
+  heading: (id: string) => ReactNode;
 }) {
   const id = useId();
   return (
     <Box sx={{ mt: 2 }}>
-      <Heading id={id}>Timing method</Heading>
+      {heading(id)}
       <NativeSelect
         value={timing.method}
         onChange={(event) => {
           const chosen = timingMethods.find((m) => m === event.target.value);
-          if (chosen === undefined) return;
-          changeMethod(timing, chosen);
-          onChanged();
+          if (chosen !== undefined)
+            dispatch({ kind: 'timing', timing: withMethod(timing, chosen) });
         }}
         inputProps={{ 'aria-labelledby': id }}
         fullWidth
@@ -86,192 +54,68 @@ export function TimingMethodSelect({
   );
 }
 
-/**
- * A time in whole seconds, entered in minutes or seconds. The unit is the
- * field's own: a value that is no whole minutes opens in seconds.
- */
-function SecondsInput({
-  label,
-  seconds,
-  onSeconds,
-  positiveRequired,
-  formKey,
-}: {
+export type NumberRow = (props: {
   label: string;
-  seconds: number;
-  onSeconds: (seconds: number) => void;
-  positiveRequired: boolean;
-  formKey: FormKey;
+  text: string;
+  message: string | undefined;
+  onText: (text: string) => void;
+}) => ReactNode;
+
+/**
+ * Player `player`'s timing fields, drawn from the draft with the editor's
+ * own numeric row; stages as a list that can be added to, removed from
+ * and reordered, each with its moves, time and bonus.
+ */
+export function TimingPlayerFields({
+  draft,
+  timing,
+  player,
+  dispatch,
+  row: Row,
+  heading,
+}: {
+  draft: Draft;
+  timing: Timing;
+  player: Player;
+  dispatch: Dispatch;
+  row: NumberRow;
+  heading: (text: string) => ReactNode;
 }) {
-  const [useSeconds, setUseSeconds] = useState(() => seconds % 60 !== 0);
-  const [initial] = useState(() => (useSeconds ? seconds : seconds / 60));
-  const amount = useRef(initial);
-  return (
-    <TimeInput
-      label={label}
-      value={initial}
-      onValue={(value) => {
-        amount.current = value;
-        onSeconds(useSeconds ? value : value * 60);
-      }}
-      positiveRequired={positiveRequired}
-      unit={{
-        useSeconds,
-        onChange: (chosen) => {
-          setUseSeconds(chosen);
-          onSeconds(chosen ? amount.current : amount.current * 60);
-        },
-      }}
-      formKey={formKey}
+  const fields = timingFields(timing, player, draft.timingScales);
+  const input = (field: TimingField) => (
+    <Row
+      key={field.key}
+      label={field.label}
+      text={timingTextOf(draft, field.key, field.value)}
+      message={draft.messages[`timing.${field.key}`]}
+      onText={(text) => dispatch({ kind: 'timingNumber', key: field.key, text })}
     />
   );
-}
-
-/** Stable keys for stage rows, so each row's fields keep their texts when stages move. */
-const stageKeys = new WeakMap<TimingStage, number>();
-let nextStageKey = 0;
-function stageKey(stage: TimingStage): number {
-  let key = stageKeys.get(stage);
-  if (key === undefined) {
-    key = nextStageKey++;
-    stageKeys.set(stage, key);
-  }
-  return key;
-}
-
-/** One player's fields for `method`; every edit is written into `player` at once. */
-export function PlayerTimingFields({
-  method,
-  player,
-  onChanged,
-  formKey,
-}: {
-  method: TimingMethod;
-  player: PlayerTiming;
-  onChanged: () => void;
-  formKey: FormKey;
-}) {
-  const first = player.stages[0];
-  if (first === undefined) return null;
-  const set = (write: () => void) => {
-    write();
-    onChanged();
-  };
-  const overtime = player.overtime;
-  if (method === 'stages') {
-    return <StageList player={player} onChanged={onChanged} formKey={formKey} />;
-  }
-  const main = (
-    <SecondsInput
-      key="main"
-      label={overtime === undefined ? 'Time' : 'Main time'}
-      seconds={first.seconds}
-      onSeconds={(value) => set(() => (first.seconds = value))}
-      positiveRequired={overtime === undefined}
-      formKey={formKey}
-    />
-  );
-  if (method === 'bronstein' || method === 'simpleDelay') {
-    return (
-      <>
-        {main}
-        <TimeInput
-          key="delay"
-          label="Delay (seconds)"
-          value={first.bonusSeconds}
-          onValue={(value) => set(() => (first.bonusSeconds = value))}
-          positiveRequired
-          formKey={formKey}
-        />
-      </>
-    );
-  }
-  if (overtime?.kind === 'byoYomi') {
-    return (
-      <>
-        {main}
-        <TimeInput
-          key="periods"
-          label="Periods"
-          value={overtime.periods}
-          onValue={(value) => set(() => (overtime.periods = value))}
-          positiveRequired
-          formKey={formKey}
-        />
-        <TimeInput
-          key="period"
-          label="Period (seconds)"
-          value={overtime.seconds}
-          onValue={(value) => set(() => (overtime.seconds = value))}
-          positiveRequired
-          formKey={formKey}
-        />
-      </>
-    );
-  }
-  if (overtime?.kind === 'canadian') {
-    return (
-      <>
-        {main}
-        <TimeInput
-          key="moves"
-          label="Moves per block"
-          value={overtime.moves}
-          onValue={(value) => set(() => (overtime.moves = value))}
-          positiveRequired
-          formKey={formKey}
-        />
-        <SecondsInput
-          key="block"
-          label="Block time"
-          seconds={overtime.seconds}
-          onSeconds={(value) => set(() => (overtime.seconds = value))}
-          positiveRequired
-          formKey={formKey}
-        />
-      </>
-    );
-  }
-  return main;
-}
-
-/** Stages as a list: each with its moves, time and bonus; add, remove and reorder. */
-function StageList({
-  player,
-  onChanged,
-  formKey,
-}: {
-  player: PlayerTiming;
-  onChanged: () => void;
-  formKey: FormKey;
-}) {
-  const stages = player.stages;
-  const change = (write: () => void) => {
-    write();
-    onChanged();
-  };
+  if (timing.method !== 'stages') return <>{fields.map(input)}</>;
+  const stages = timing.players[player].stages;
+  const change = (edit: (list: typeof stages) => void) =>
+    dispatch({ kind: 'timing', timing: withStages(timing, player, edit) });
   const swap = (i: number, j: number) =>
-    change(() => {
-      const a = stages[i];
-      const b = stages[j];
+    change((list) => {
+      const a = list[i];
+      const b = list[j];
       if (a === undefined || b === undefined) return;
-      stages[i] = b;
-      stages[j] = a;
+      list[i] = b;
+      list[j] = a;
     });
   return (
     <>
       {stages.map((stage, index) => {
         const number = index + 1;
-        const last = index === stages.length - 1;
         return (
           <Box
-            key={stageKey(stage)}
+            key={index}
             role="group"
             aria-label={`Stage ${number}`}
             sx={{ borderLeft: 2, borderColor: 'divider', pl: 1.5, mb: 2 }}
           >
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <Heading>{`Stage ${number}`}</Heading>
+              {heading(`Stage ${number}`)}
               <Box sx={{ flex: 1 }} />
               <IconButton
                 aria-label={`Move stage ${number} up`}
@@ -282,7 +126,7 @@ function StageList({
               </IconButton>
               <IconButton
                 aria-label={`Move stage ${number} down`}
-                disabled={last}
+                disabled={index === stages.length - 1}
                 onClick={() => swap(index, index + 1)}
               >
                 <ArrowDownwardIcon />
@@ -290,59 +134,38 @@ function StageList({
               <IconButton
                 aria-label={`Remove stage ${number}`}
                 disabled={stages.length === 1}
-                onClick={() => change(() => stages.splice(index, 1))}
+                onClick={() => change((list) => list.splice(index, 1))}
               >
                 <ClearIcon />
               </IconButton>
             </Box>
-            {!last && (
-              <TimeInput
-                label="Moves (0: until its time runs out)"
-                value={stage.moves}
-                onValue={(value) => change(() => (stage.moves = value))}
-                positiveRequired={false}
-                formKey={formKey}
-              />
-            )}
-            <SecondsInput
-              label="Time"
-              seconds={stage.seconds}
-              onSeconds={(value) => change(() => (stage.seconds = value))}
-              positiveRequired
-              formKey={formKey}
-            />
-            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2 }}>
-              <TimeInput
-                label={`${stage.bonus === 'increment' ? 'Increment' : 'Delay'} (seconds)`}
-                value={stage.bonusSeconds}
-                onValue={(value) => change(() => (stage.bonusSeconds = value))}
-                positiveRequired={false}
-                formKey={formKey}
-              />
-              <NativeSelect
-                value={stage.bonus}
-                onChange={(event) => {
-                  const chosen = bonusKinds.find((kind) => kind === event.target.value);
-                  if (chosen !== undefined) change(() => (stage.bonus = chosen));
-                }}
-                inputProps={{ 'aria-label': `Stage ${number} bonus` }}
-                sx={{ mt: 2 }}
-              >
-                {bonusKinds.map((kind) => (
-                  <option key={kind} value={kind}>
-                    {bonusKindLabels[kind]}
-                  </option>
-                ))}
-              </NativeSelect>
-            </Box>
+            {fields.filter((field) => field.stage === index).map(input)}
+            <NativeSelect
+              value={stage.bonus}
+              onChange={(event) => {
+                const chosen = bonusKinds.find((kind) => kind === event.target.value);
+                if (chosen === undefined) return;
+                change((list) => {
+                  const target = list[index];
+                  if (target !== undefined) target.bonus = chosen;
+                });
+              }}
+              inputProps={{ 'aria-label': `Stage ${number} bonus` }}
+            >
+              {bonusKinds.map((kind) => (
+                <option key={kind} value={kind}>
+                  {bonusKindLabels[kind]}
+                </option>
+              ))}
+            </NativeSelect>
           </Box>
         );
       })}
       <Button
         startIcon={<AddIcon />}
         onClick={() =>
-          change(() =>
-            stages.push({ moves: 0, seconds: 15 * 60, bonus: 'increment', bonusSeconds: 0 }),
+          change((list) =>
+            list.push({ moves: 0, seconds: 15 * 60, bonus: 'increment', bonusSeconds: 0 }),
           )
         }
       >
