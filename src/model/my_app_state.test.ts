@@ -625,10 +625,26 @@ describe('clock face', () => {
     expect(clockFaceText(seconds)).toBe(text);
   });
 
+  // With decimal seconds only the separator below a minute differs.
+  test.for([
+    [59.95, '59.0'],
+    [29.55, '29.6'],
+    [20.0, '20.0'],
+    [19.99, '19.99'],
+    [5.25, '5.25'],
+    [0.0, '0.00'],
+    [60.0, '1:00'],
+    [3661.5, '1:01:01'],
+  ] as const)('%d seconds show %s with decimal seconds', ([seconds, text]) => {
+    expect(clockFaceText(seconds, true)).toBe(text);
+  });
+
   it('stringifyTime reads the player’s remaining time and shares its formats', async () => {
     const { state } = await ready(TimeControl.rapid(5));
     state.remaining = [3661.5, 7.25];
     expect([state.stringifyTime(0), state.stringifyTime(1)]).toEqual(['1:01:01', '7:25']);
+    state.settings.decimalSeconds = true;
+    expect([state.stringifyTime(0), state.stringifyTime(1)]).toEqual(['1:01:01', '7.25']);
     expect(MyAppState.fmtTwo).toBe(MyAppState.fmtTwo);
     expect([
       MyAppState.fmtOne.format(7),

@@ -1,10 +1,13 @@
 import type { AnalyticsParams } from './ports/analytics.ts';
 import type { AudioPlayer } from './ports/audio_player.ts';
-import { createNumberFormat, type NumberFormat } from './number_format.ts';
+import type { NumberFormat } from './number_format.ts';
+import { clockFaceFormats, clockFaceText } from './clock_face_text.ts';
 import { ChangeNotifier } from './change_notifier.ts';
 import type { ModelPorts } from './ports/model_ports.ts';
 import { Settings } from './settings.ts';
 import { ClockType, TimeControl } from './time_control.ts';
+
+export { clockFaceText } from './clock_face_text.ts';
 
 /** 0 is the bottom panel's player, 1 the top panel's (portrait). */
 export type Player = 0 | 1;
@@ -40,44 +43,6 @@ export const lastTimeControlKey = 'lastTimeControl';
 
 /** The last whole seconds, 9 down to 0, each get one low-time tick. */
 const lowTimeSeconds = 10;
-
-interface ClockFaceFormats {
-  one: NumberFormat;
-  two: NumberFormat;
-  oneOrTwo: NumberFormat;
-}
-
-let formats: ClockFaceFormats | undefined;
-
-/** Built on first use and shared by every model: the clock face is redrawn every frame. */
-function clockFaceFormats(): ClockFaceFormats {
-  formats ??= {
-    one: createNumberFormat('0'),
-    two: createNumberFormat('00'),
-    oneOrTwo: createNumberFormat('#0'),
-  };
-  return formats;
-}
-
-/**
- * The panel text for `seconds` left: h:mm:ss from an hour, m:ss from a
- * minute, s:t from 20 seconds, s:hh below. Whole units are truncated; the
- * tenths and hundredths are rounded up, wrapping to 0 at a whole without
- * carrying into the seconds. Negative or NaN input shows as zero.
- */
-export function clockFaceText(seconds: number): string {
-  const t = seconds > 0 ? seconds : 0;
-  const { one, two, oneOrTwo } = clockFaceFormats();
-  const hours = Math.trunc(t / 3600);
-  const minutes = Math.trunc((t % 3600) / 60);
-  const whole = Math.trunc(t);
-  const secs = whole % 60;
-  if (hours >= 1) return `${oneOrTwo.format(hours)}:${two.format(minutes)}:${two.format(secs)}`;
-  if (minutes >= 1) return `${oneOrTwo.format(minutes)}:${two.format(secs)}`;
-  const fraction = t - whole;
-  if (secs >= 20) return `${oneOrTwo.format(secs)}:${one.format(Math.ceil(fraction * 10) % 10)}`;
-  return `${oneOrTwo.format(secs)}:${two.format(Math.ceil(fraction * 100) % 100)}`;
-}
 
 /**
  * The one app-wide game clock. It keeps no timer of its own: the home
@@ -257,7 +222,7 @@ export class MyAppState extends ChangeNotifier {
   }
 
   stringifyTime(p: Player): string {
-    return clockFaceText(this.remaining[p]);
+    return clockFaceText(this.remaining[p], this.settings.decimalSeconds);
   }
 
   /** Restarts the cue from its beginning if its switch is on. Never rejects. */

@@ -22,6 +22,7 @@ const defaults = {
   showIconLabels: true,
   showMoves: false,
   markActivePlayer: false,
+  decimalSeconds: false,
   timerOrientation: TimerOrientation.vertical,
 };
 
@@ -92,6 +93,7 @@ describe('loadPrefs', () => {
         showIconLabels: false,
         showMoves: true,
         markActivePlayer: true,
+        decimalSeconds: true,
         timerOrientation: 'Horizontal (right)',
       },
       { volume: 'double' },
@@ -108,6 +110,7 @@ describe('loadPrefs', () => {
       showIconLabels: false,
       showMoves: true,
       markActivePlayer: true,
+      decimalSeconds: true,
       timerOrientation: TimerOrientation.horizontalRight,
     });
   });
@@ -125,6 +128,7 @@ describe('loadPrefs', () => {
     showIconLabels: 'bool',
     showMoves: 'bool',
     markActivePlayer: 'bool',
+    decimalSeconds: 'bool',
     timerOrientation: 'string',
     timeControls: 'string',
   } as const;

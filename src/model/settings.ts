@@ -53,6 +53,8 @@ export class Settings {
   showIconLabels = true;
   showMoves = false;
   markActivePlayer = false;
+  /** Below a minute the face shows "29.6" rather than "29:6". */
+  decimalSeconds = false;
   timerOrientation = TimerOrientation.vertical;
   /** Empty until loaded; then the list the picker offers and the editor changes in place. */
   timeControls: TimeControl[] = [];
@@ -106,6 +108,7 @@ export class Settings {
     this.showMoves = store.getBool('showMoves') ?? this.showMoves;
     this.darkMode = store.getBool('darkMode') ?? this.darkMode;
     this.markActivePlayer = store.getBool('markActivePlayer') ?? this.markActivePlayer;
+    this.decimalSeconds = store.getBool('decimalSeconds') ?? this.decimalSeconds;
     const iconsSize = store.getInt('iconsSize');
     if (iconsSize !== undefined) this.iconsSize = Math.min(iconsSizeMax, Math.max(0, iconsSize));
     this.showIconLabels = store.getBool('showIconLabels') ?? this.showIconLabels;

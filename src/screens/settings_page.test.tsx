@@ -234,6 +234,17 @@ describe('SettingsPage rows', () => {
       ],
     },
     {
+      row: 'Decimal seconds',
+      field: (s) => s.decimalSeconds,
+      act: toggle('Decimal seconds'),
+      steps: [
+        'field',
+        'save bool decimalSeconds true',
+        'report settings_change setting_name="decimalSeconds" new_value="true"',
+        'announce',
+      ],
+    },
+    {
       row: 'Player switch',
       field: (s) => s.playClockSwitchSound,
       act: toggle('Player switch'),

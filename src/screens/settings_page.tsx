@@ -75,6 +75,24 @@ const colorTitles: Record<ColorKey, string> = {
 
 const switchText = (value: boolean): string => (value ? 'true' : 'false');
 
+/** The rows of the plain switches, each named by its title. */
+const switchRows: Record<PlainSwitchKey, { title: string; subtitle?: string }> = {
+  markActivePlayer: { title: 'Mark active player' },
+  showMoves: { title: 'Show number of moves' },
+  decimalSeconds: {
+    title: 'Decimal seconds',
+    subtitle: 'Below one minute show 29.6 instead of 29:6',
+  },
+  playClockSwitchSound: {
+    title: 'Player switch',
+    subtitle: 'Make a sound when switching a player',
+  },
+  playEndOfTimeSound: {
+    title: 'Low time warning',
+    subtitle: 'Alert ticks will sound in the last 10 seconds',
+  },
+};
+
 /**
  * The settings screen. It keeps no values of its own: every value shown is
  * read from the model on each render, and it renders again whenever the
@@ -91,6 +109,10 @@ export function SettingsPage() {
 
   const settings = state.settings;
   const on = rowHandlers({ state, setTheme: myApp.setTheme, rebuild });
+
+  const switchRow = (key: PlainSwitchKey) => (
+    <SwitchRow {...switchRows[key]} checked={settings[key]} onChange={on[key]} />
+  );
 
   const colorRow = (key: ColorKey) => (
     <Row title={colorTitles[key]}>
@@ -117,9 +139,7 @@ export function SettingsPage() {
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: '8px' }}>
         {_makeHeadline('Visualization')}
         <Card>
-          <Row title="Dark mode">
-            <LabelledSwitch label="Dark mode" checked={settings.darkMode} onChange={on.darkMode} />
-          </Row>
+          <SwitchRow title="Dark mode" checked={settings.darkMode} onChange={on.darkMode} />
           {_makeDivider()}
           {colorRow('colorActive')}
           {_makeDivider()}
@@ -127,13 +147,7 @@ export function SettingsPage() {
           {_makeDivider()}
           {colorRow('colorText')}
           {_makeDivider()}
-          <Row title="Mark active player">
-            <LabelledSwitch
-              label="Mark active player"
-              checked={settings.markActivePlayer}
-              onChange={on.markActivePlayer}
-            />
-          </Row>
+          {switchRow('markActivePlayer')}
           {_makeDivider()}
           <Row title="Timer orientation" subtitle="Orientation is relative to the phone">
             <Select
@@ -164,43 +178,25 @@ export function SettingsPage() {
             />
           </SliderRow>
           {_makeDivider()}
-          <Row title="Show icon labels">
-            <LabelledSwitch
-              label="Show icon labels"
-              checked={settings.showIconLabels}
-              onChange={on.showIconLabels}
-            />
-          </Row>
+          <SwitchRow
+            title="Show icon labels"
+            checked={settings.showIconLabels}
+            onChange={on.showIconLabels}
+          />
         </Card>
 
         {_makeHeadline('Game options')}
         <Card>
-          <Row title="Show number of moves">
-            <LabelledSwitch
-              label="Show number of moves"
-              checked={settings.showMoves}
-              onChange={on.showMoves}
-            />
-          </Row>
+          {switchRow('showMoves')}
+          {_makeDivider()}
+          {switchRow('decimalSeconds')}
         </Card>
 
         {_makeHeadline('Sounds')}
         <Card>
-          <Row title="Player switch" subtitle="Make a sound when switching a player">
-            <LabelledSwitch
-              label="Player switch"
-              checked={settings.playClockSwitchSound}
-              onChange={on.playClockSwitchSound}
-            />
-          </Row>
+          {switchRow('playClockSwitchSound')}
           {_makeDivider()}
-          <Row title="Low time warning" subtitle="Alert ticks will sound in the last 10 seconds">
-            <LabelledSwitch
-              label="Low time warning"
-              checked={settings.playEndOfTimeSound}
-              onChange={on.playEndOfTimeSound}
-            />
-          </Row>
+          {switchRow('playEndOfTimeSound')}
           {_makeDivider()}
           <SliderRow label="Volume">
             <Slider
@@ -246,7 +242,11 @@ export function SettingsPage() {
 }
 
 type PlainSwitchKey =
-  'markActivePlayer' | 'showMoves' | 'playClockSwitchSound' | 'playEndOfTimeSound';
+  | 'markActivePlayer'
+  | 'showMoves'
+  | 'decimalSeconds'
+  | 'playClockSwitchSound'
+  | 'playEndOfTimeSound';
 
 interface RowContext {
   state: MyAppState;
@@ -342,6 +342,7 @@ function rowHandlers({ state, setTheme, rebuild }: RowContext) {
     iconsSize: onIconsSize,
     showIconLabels: onShowIconLabels,
     showMoves: onSwitch('showMoves', true),
+    decimalSeconds: onSwitch('decimalSeconds', true),
     playClockSwitchSound: onSwitch('playClockSwitchSound', false),
     playEndOfTimeSound: onSwitch('playEndOfTimeSound', false),
     volume: onVolume,
@@ -418,20 +419,25 @@ function SliderRow({
   );
 }
 
-function LabelledSwitch({
-  label,
+/** A row with a switch named by the row's title. */
+function SwitchRow({
+  title,
+  subtitle,
   checked,
   onChange,
 }: {
-  label: string;
+  title: string;
+  subtitle?: string;
   checked: boolean;
   onChange: (value: boolean) => void;
 }) {
   return (
-    <Switch
-      checked={checked}
-      onChange={(event) => onChange(event.target.checked)}
-      slotProps={{ input: { 'aria-label': label } }}
-    />
+    <Row title={title} {...(subtitle === undefined ? {} : { subtitle })}>
+      <Switch
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+        slotProps={{ input: { 'aria-label': title } }}
+      />
+    </Row>
   );
 }
