@@ -112,10 +112,14 @@ export class HomePageModel {
     return this.page.getByRole('button', { name });
   }
 
-  /** The remaining time as the panel's accessible name gives it. */
+  /** The remaining time as the panel shows it. */
   async time(player: Player): Promise<string> {
-    const label = (await this.panel(player).getAttribute('aria-label')) ?? '';
-    return label.slice(label.indexOf(', ') + 2);
+    return (await this.panel(player).locator('.temparo-time-text').textContent()) ?? '';
+  }
+
+  /** The panel's accessible name, e.g. "Top player, 4 minutes 58 seconds, running". */
+  async name(player: Player): Promise<string> {
+    return (await this.panel(player).getAttribute('aria-label')) ?? '';
   }
 
   async tap(player: Player): Promise<void> {

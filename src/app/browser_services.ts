@@ -8,6 +8,7 @@ import { createBrowserOpenExternal } from '../platform/external/open_external.ts
 import { HttpFeedbackClient } from '../platform/feedback/http_feedback_client.ts';
 import { createBrowserPreferenceStoreProvider } from '../platform/preferences/browser_preference_store.ts';
 import type { AppServices } from '../platform/services.ts';
+import { createBrowserVibration } from '../platform/vibration/browser_vibration.ts';
 
 /** The services of the app as it runs in a browser. */
 export function createBrowserServices(): AppServices {
@@ -21,5 +22,6 @@ export function createBrowserServices(): AppServices {
     ads: createBrowserAdsService(),
     feedback: new HttpFeedbackClient(),
     openExternal: createBrowserOpenExternal(),
+    vibration: createBrowserVibration(debugLog),
   };
 }

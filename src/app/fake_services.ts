@@ -3,12 +3,14 @@ import { FakeExternalOpener } from '../platform/external/fake_open_external.ts';
 import { createFakePorts, type FakePorts } from './fake_ports.ts';
 import { FakeFeedbackClient } from '../platform/feedback/fake_feedback_client.ts';
 import type { AppServices } from '../platform/services.ts';
+import { FakeVibration } from '../platform/vibration/fake_vibration.ts';
 
 export interface FakeServices extends FakePorts {
   services: AppServices;
   ads: FakeAdsService;
   feedback: FakeFeedbackClient;
   external: FakeExternalOpener;
+  vibration: FakeVibration;
 }
 
 /**
@@ -20,12 +22,14 @@ export function createFakeServices(overrides: Partial<AppServices> = {}): FakeSe
   const ads = new FakeAdsService();
   const feedback = new FakeFeedbackClient();
   const external = new FakeExternalOpener();
+  const vibration = new FakeVibration();
   const services: AppServices = {
     ...fakes.ports,
     ads,
     feedback,
     openExternal: external.open,
+    vibration,
     ...overrides,
   };
-  return { ...fakes, services, ads, feedback, external };
+  return { ...fakes, services, ads, feedback, external, vibration };
 }

@@ -29,6 +29,8 @@ export const Sound = {
   playerSwitch: 'playerSwitch',
   /** One tick for each of the running player's last ten whole seconds. */
   lowOnTime: 'lowOnTime',
+  /** A player's time ran out. */
+  gameEnd: 'gameEnd',
 } as const;
 export type Sound = (typeof Sound)[keyof typeof Sound];
 
@@ -36,6 +38,7 @@ export type Sound = (typeof Sound)[keyof typeof Sound];
 export const soundFiles: Readonly<Record<Sound, string>> = {
   playerSwitch: 'assets/Minimalist3.wav',
   lowOnTime: 'assets/tick2.mp3',
+  gameEnd: 'assets/game_end.mp3',
 };
 
 /** Holds the stored form of the control of the last game that was started. */
@@ -74,7 +77,7 @@ export class MyAppState extends ChangeNotifier {
   lastWholeSecond: number | undefined;
   gameState: GameState = GameState.notStarted;
   readonly settings: Settings;
-  /** One player per sound; the low-time player first. */
+  /** One player per sound; the low-time player first, the game end's last. */
   readonly soundPlayers: Map<Sound, AudioPlayer>;
   /**
    * Settles when the start-up steps have: the restore of the last control,
@@ -102,6 +105,7 @@ export class MyAppState extends ChangeNotifier {
     this.soundPlayers = new Map([
       [Sound.lowOnTime, ports.createAudioPlayer()],
       [Sound.playerSwitch, ports.createAudioPlayer()],
+      [Sound.gameEnd, ports.createAudioPlayer()],
     ]);
     this.timeControl = TimeControl.rapid(5);
     this.setTimeControl(this.timeControl);
@@ -193,6 +197,7 @@ export class MyAppState extends ChangeNotifier {
   endGame(p: Player): void {
     this.gameState = GameState.finished;
     this.flaggedPlayer = p;
+    void this.playSound(Sound.gameEnd);
     this.report('end_game', [...this.timeControl.analyticsParams(), ...this.gameParams()]);
     this.notifyListeners();
   }
@@ -229,6 +234,7 @@ export class MyAppState extends ChangeNotifier {
   async playSound(sound: Sound): Promise<void> {
     if (sound === Sound.playerSwitch && !this.settings.playClockSwitchSound) return;
     if (sound === Sound.lowOnTime && !this.settings.playEndOfTimeSound) return;
+    if (sound === Sound.gameEnd && !this.settings.playGameEndSound) return;
     const player = this.soundPlayers.get(sound);
     if (player === undefined || this.released) return;
     try {
@@ -244,7 +250,7 @@ export class MyAppState extends ChangeNotifier {
    * logged and leaves only its own player silent. Never rejects.
    */
   async initSounds(): Promise<void> {
-    for (const sound of [Sound.playerSwitch, Sound.lowOnTime]) {
+    for (const sound of [Sound.playerSwitch, Sound.lowOnTime, Sound.gameEnd]) {
       const player = this.soundPlayers.get(sound);
       if (player === undefined || this.released) return;
       try {
@@ -255,14 +261,14 @@ export class MyAppState extends ChangeNotifier {
     }
   }
 
-  /** `volume` 0.0 to 1.0: stored, and applied to both players. */
+  /** `volume` 0.0 to 1.0: stored, and applied to every player. */
   setVolume(volume: number): void {
     this.settings.volume = volume;
     void this.settings.saveDoublePref('volume', volume);
     this.applyVolume(volume);
   }
 
-  /** Releases both players, then drops every listener. */
+  /** Releases every player, then drops every listener. */
   override dispose(): void {
     this.released = true;
     for (const [sound, player] of this.soundPlayers) {

@@ -43,6 +43,10 @@ export class Settings {
   darkMode = false;
   playEndOfTimeSound = true;
   playClockSwitchSound = true;
+  /** The sound at a flag fall. */
+  playGameEndSound = true;
+  /** A short vibration at each switch, a pattern at the last ten seconds and at a flag fall. */
+  vibrate = true;
   /** 0.0 (silent) to 1.0 (full). */
   volume = 0.5;
   colorActive = 0xfff78420;
@@ -96,6 +100,8 @@ export class Settings {
   private readFields(store: PreferenceStore): void {
     this.playEndOfTimeSound = store.getBool('playEndOfTimeSound') ?? this.playEndOfTimeSound;
     this.playClockSwitchSound = store.getBool('playClockSwitchSound') ?? this.playClockSwitchSound;
+    this.playGameEndSound = store.getBool('playGameEndSound') ?? this.playGameEndSound;
+    this.vibrate = store.getBool('vibrate') ?? this.vibrate;
     const volume = store.getDouble('volume');
     // The level goes straight to the audio players, which refuse anything
     // but a finite 0..1.

@@ -1,6 +1,7 @@
 import type { ModelPorts } from '../model/ports/model_ports.ts';
 import type { AdsService } from './ads/ads_service.ts';
 import type { FeedbackClient } from './feedback/feedback_client.ts';
+import type { Vibration } from './vibration/vibration.ts';
 
 /** The platform services the screens use, on top of what the clock core needs. */
 export interface AppServices extends ModelPorts {
@@ -8,4 +9,5 @@ export interface AppServices extends ModelPorts {
   feedback: FeedbackClient;
   /** Opens an address in a new tab; false when the browser refused. */
   openExternal(url: string): boolean;
+  vibration: Vibration;
 }

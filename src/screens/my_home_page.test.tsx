@@ -8,6 +8,7 @@ import { FakeFrameScheduler, FakePageVisibility } from '../platform/frame/fake_f
 import { FrameSourceContext } from '../platform/frame/frame_ticker.ts';
 import { FakeScreenWakeLock } from '../platform/wake_lock/fake_wake_lock.ts';
 import { MyApp } from '../app/my_app.tsx';
+import { vibrationPatterns } from './game_cues.tsx';
 
 const ratingRun = vi.hoisted(() => ({ calls: 0 }));
 vi.mock('../engagement/rating_check.tsx', () => ({
@@ -26,6 +27,9 @@ afterEach(() => {
   ratingRun.calls = 0;
   history.replaceState(null, '');
 });
+
+/** The time a panel shows. */
+const faceOf = (panel: HTMLElement) => panel.querySelector('.temparo-time-text')?.textContent;
 
 function renderHome() {
   const fakes = createFakeServices();
@@ -60,7 +64,11 @@ describe('MyHomePage', () => {
     fireEvent.pointerDown(panel(/^Bottom player/), { pointerType: 'touch' });
     frame();
     frame();
-    expect(panel(/^Top player/)).toHaveProperty('ariaLabel', 'Top player, 4:59');
+    expect(faceOf(panel(/^Top player/))).toBe('4:59');
+    expect(panel(/^Top player/)).toHaveProperty(
+      'ariaLabel',
+      'Top player, 4 minutes 59 seconds, running',
+    );
 
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     await screen.findByRole('heading', { name: 'Settings' });
@@ -76,8 +84,46 @@ describe('MyHomePage', () => {
     frame();
     expect(updates).toHaveBeenCalledTimes(6);
     // Time spent covered is charged in one go once the screen is back.
-    expect(panel(/^Top player/)).toHaveProperty('ariaLabel', 'Top player, 4:57');
+    expect(faceOf(panel(/^Top player/))).toBe('4:57');
     expect(ratingRun.calls).toBe(1);
+  });
+
+  it('vibrates through the port and tells the live region at a switch, the last ten seconds and the flag', () => {
+    const { fakes, frame, panel } = renderHome();
+    const status = screen.getByRole('status');
+    frame();
+    fireEvent.pointerDown(panel(/^Bottom player/), { pointerType: 'touch' });
+    frame();
+    expect(fakes.vibration.calls).toEqual([vibrationPatterns.switch]);
+    expect(status.textContent).toBe('Top player to move, 5 minutes left');
+    // Marks passed within one frame are called out once, the last of them.
+    fakes.clock.advanceMs(290_500);
+    frame();
+    frame();
+    expect(fakes.vibration.calls).toEqual([
+      vibrationPatterns.switch,
+      vibrationPatterns.lastTenSeconds,
+    ]);
+    expect(status.textContent).toBe('Top player, 10 seconds left');
+    fakes.clock.advanceMs(10_000);
+    frame();
+    frame();
+    expect(fakes.vibration.calls.at(-1)).toEqual(vibrationPatterns.flag);
+    expect(status.textContent).toBe('Time out, Top player has no time left');
+    expect(fakes.vibration.calls).toHaveLength(3);
+  });
+
+  it('does not vibrate with the setting off, and still announces', () => {
+    const { fakes, frame, panel, updates } = renderHome();
+    frame();
+    // The spy on the prototype saw the one model as `this`.
+    (updates.mock.contexts[0] as MyAppState).settings.vibrate = false;
+    fireEvent.pointerDown(panel(/^Bottom player/), { pointerType: 'touch' });
+    frame();
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    frame();
+    expect(screen.getByRole('status').textContent).toBe('Paused');
+    expect(fakes.vibration.calls).toEqual([]);
   });
 
   it('holds the wake lock while the game runs, not while paused', () => {

@@ -7,6 +7,7 @@ import { useFrameSource, useFrameTicker } from '../platform/frame/frame_ticker.t
 import { useIsTopScreen } from '../ui/navigation/navigator.tsx';
 import { useScreenWakeLock } from '../platform/wake_lock/wake_lock_context.ts';
 import { ButtonSection } from './button_section.tsx';
+import { GameCues } from './game_cues.tsx';
 import { ScreenTheme } from '../ui/screen_theme.tsx';
 import { TimerPage } from './timer_page.tsx';
 import './my_home_page.css';
@@ -113,6 +114,7 @@ export function MyHomePage() {
         <ButtonSection />
       </div>
       <TimerPage player={0} compact={compact} />
+      <GameCues />
       <RatingCheckView onRun={onRatingRun} />
     </div>
   );

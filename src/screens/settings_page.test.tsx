@@ -19,8 +19,9 @@ vi.mock('../ui/my_app_handle.ts', () => ({ useMyApp: () => myApp }));
 afterEach(cleanup);
 
 /** Home is a button that opens the settings screen, as the control bar does. */
-async function openSettings() {
+async function openSettings({ canVibrate = true } = {}) {
   const fakes = createFakeServices();
+  fakes.vibration.supported = canVibrate;
   let model: MyAppState | undefined;
   function Home() {
     model = useAppStateRead();
@@ -245,6 +246,26 @@ describe('SettingsPage rows', () => {
       ],
     },
     {
+      row: 'Vibrate',
+      field: (s) => s.vibrate,
+      act: toggle('Vibrate'),
+      steps: [
+        'field',
+        'save bool vibrate false',
+        'report settings_change setting_name="vibrate" new_value="false"',
+      ],
+    },
+    {
+      row: 'Game end',
+      field: (s) => s.playGameEndSound,
+      act: toggle('Game end'),
+      steps: [
+        'field',
+        'save bool playGameEndSound false',
+        'report settings_change setting_name="playGameEndSound" new_value="false"',
+      ],
+    },
+    {
       row: 'Player switch',
       field: (s) => s.playClockSwitchSound,
       act: toggle('Player switch'),
@@ -283,6 +304,15 @@ describe('SettingsPage rows', () => {
     await run(user);
     await act(async () => {});
     expect(trace).toEqual(steps);
+  });
+
+  it('offers Vibrate only where the device can vibrate', async () => {
+    await openSettings({ canVibrate: false });
+    expect(screen.queryByRole('switch', { name: 'Vibrate' })).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Game end' })).toBeDefined();
+    cleanup();
+    await openSettings();
+    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'Vibrate' }).checked).toBe(true);
   });
 
   it('shows each new value on the screen at once', async () => {

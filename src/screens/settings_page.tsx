@@ -23,7 +23,7 @@ import type { MyAppState } from '../model/my_app_state.ts';
 import type { ModelPorts } from '../model/ports/model_ports.ts';
 import { TimerOrientation, iconsSizeMax } from '../model/settings.ts';
 import type { AnalyticsValue } from '../model/ports/analytics.ts';
-import { useAppState } from '../ui/app_state_context.ts';
+import { useAppState, useServices } from '../ui/app_state_context.ts';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { useRoutes } from '../ui/routes_context.ts';
 import { argbToCss } from '../ui/argb.ts';
@@ -87,9 +87,17 @@ const switchRows: Record<PlainSwitchKey, { title: string; subtitle?: string }> =
     title: 'Player switch',
     subtitle: 'Make a sound when switching a player',
   },
+  vibrate: {
+    title: 'Vibrate',
+    subtitle: 'A short buzz at each switch, pulses in the last 10 seconds and at the end',
+  },
   playEndOfTimeSound: {
     title: 'Low time warning',
     subtitle: 'Alert ticks will sound in the last 10 seconds',
+  },
+  playGameEndSound: {
+    title: 'Game end',
+    subtitle: "A chime when a player's time runs out",
   },
 };
 
@@ -100,6 +108,7 @@ const switchRows: Record<PlainSwitchKey, { title: string; subtitle?: string }> =
  */
 export function SettingsPage() {
   const state = useAppState();
+  const { vibration } = useServices();
   const myApp = useMyApp();
   const navigator = useNavigator();
   const routes = useRoutes();
@@ -190,6 +199,12 @@ export function SettingsPage() {
           {switchRow('showMoves')}
           {_makeDivider()}
           {switchRow('decimalSeconds')}
+          {vibration.supported ? (
+            <>
+              {_makeDivider()}
+              {switchRow('vibrate')}
+            </>
+          ) : null}
         </Card>
 
         {_makeHeadline('Sounds')}
@@ -197,6 +212,8 @@ export function SettingsPage() {
           {switchRow('playClockSwitchSound')}
           {_makeDivider()}
           {switchRow('playEndOfTimeSound')}
+          {_makeDivider()}
+          {switchRow('playGameEndSound')}
           {_makeDivider()}
           <SliderRow label="Volume">
             <Slider
@@ -245,8 +262,10 @@ type PlainSwitchKey =
   | 'markActivePlayer'
   | 'showMoves'
   | 'decimalSeconds'
+  | 'vibrate'
   | 'playClockSwitchSound'
-  | 'playEndOfTimeSound';
+  | 'playEndOfTimeSound'
+  | 'playGameEndSound';
 
 interface RowContext {
   state: MyAppState;
@@ -343,8 +362,10 @@ function rowHandlers({ state, setTheme, rebuild }: RowContext) {
     showIconLabels: onShowIconLabels,
     showMoves: onSwitch('showMoves', true),
     decimalSeconds: onSwitch('decimalSeconds', true),
+    vibrate: onSwitch('vibrate', false),
     playClockSwitchSound: onSwitch('playClockSwitchSound', false),
     playEndOfTimeSound: onSwitch('playEndOfTimeSound', false),
+    playGameEndSound: onSwitch('playGameEndSound', false),
     volume: onVolume,
     iconsSizeKey: onIconsSizeKey,
   };

@@ -4,6 +4,7 @@ import { GameState, type MyAppState, type Player } from '../model/my_app_state.t
 import type { TimerOrientation } from '../model/settings.ts';
 import { useAppStateRead } from '../ui/app_state_context.ts';
 import { argbToCss, withAlpha } from '../ui/argb.ts';
+import { panelName, panelState } from './panel_name.ts';
 import './timer_page.css';
 
 /** The flagged player's panel, whatever the settings say. */
@@ -24,11 +25,6 @@ export function quarterTurnsOf(orientation: TimerOrientation, player: Player): n
   return quarterTurns[orientation.name][player];
 }
 
-/** The panel's accessible name starts with this; the remaining time follows after ", ". */
-export function playerName(player: Player): string {
-  return player === 0 ? 'Bottom player' : 'Top player';
-}
-
 /** Everything a panel draws; all plain values, so an unchanged frame costs one comparison. */
 interface PanelLook {
   player: Player;
@@ -37,9 +33,22 @@ interface PanelLook {
   framed: boolean;
   turns: number;
   time: string;
+  /** The accessible name: player, time in words, state, moves (see `panelName`). */
+  name: string;
   /** Undefined when the move counter is off. */
   moves: number | undefined;
+  /** "Paused" on both panels while paused, "Time out" on the flagged one; else undefined. */
+  status: PanelStatusText | undefined;
   compact: boolean;
+}
+
+export type PanelStatusText = 'Paused' | 'Time out';
+
+/** The word a panel shows under its time in a stopped game, so the state reads without colour. */
+export function panelStatusText(model: MyAppState, player: Player): PanelStatusText | undefined {
+  if (model.gameState === GameState.paused) return 'Paused';
+  if (model.gameState === GameState.finished && model.flaggedPlayer === player) return 'Time out';
+  return undefined;
 }
 
 export function panelLook(model: MyAppState, player: Player, compact: boolean): PanelLook {
@@ -51,6 +60,7 @@ export function panelLook(model: MyAppState, player: Player, compact: boolean): 
     background = withAlpha(background, idleAlpha);
   }
   if (state === GameState.finished && model.flaggedPlayer === player) background = flaggedColor;
+  const moves = settings.showMoves ? model.moves[player] : undefined;
   return {
     player,
     background,
@@ -58,7 +68,9 @@ export function panelLook(model: MyAppState, player: Player, compact: boolean): 
     framed: settings.markActivePlayer && active,
     turns: quarterTurnsOf(settings.timerOrientation, player),
     time: model.stringifyTime(player),
-    moves: settings.showMoves ? model.moves[player] : undefined,
+    name: panelName(player, model.remaining[player], panelState(model, player), moves),
+    moves,
+    status: panelStatusText(model, player),
     compact,
   };
 }
@@ -81,7 +93,9 @@ const PanelView = memo(function PanelView({
   framed,
   turns,
   time,
+  name,
   moves,
+  status,
   compact,
   onPress,
 }: PanelLook & { onPress: () => void }) {
@@ -139,7 +153,7 @@ const PanelView = memo(function PanelView({
       type="button"
       className="temparo-panel"
       data-player={player}
-      aria-label={`${playerName(player)}, ${time}`}
+      aria-label={name}
       style={{
         backgroundColor: backgroundCss,
         color: argbToCss(textColor),
@@ -161,6 +175,11 @@ const PanelView = memo(function PanelView({
             </span>
           </span>
         </span>
+        {status !== undefined && (
+          <span className="temparo-status" style={{ fontSize: compact ? 20 : 40 }}>
+            {status}
+          </span>
+        )}
         {moves !== undefined && (
           <span
             className="temparo-moves"
