@@ -34,6 +34,10 @@ export type WakeLockLog = Array<'request' | 'release'>;
 declare global {
   interface Window {
     __wakeLockLog?: WakeLockLog;
+    /** Every pattern the stub of `navigator.vibrate` was given, oldest first. */
+    __vibrations?: Array<number | number[]>;
+    /** Every text the live region took, oldest first. */
+    __announcements?: string[];
     __hidePage?: (hidden: boolean) => void;
     /** The app's count of home screen renders. */
     __temparoHomeRenders?: number;
@@ -46,6 +50,8 @@ export interface OpenOptions {
   prefs?: Record<string, StoredValue>;
   /** Replaces `navigator.wakeLock` with a recording stub and lets the test hide the page. */
   stubWakeLock?: boolean;
+  /** Replaces `navigator.vibrate` with a recording stub. */
+  stubVibrate?: boolean;
 }
 
 /**
@@ -68,6 +74,7 @@ export class HomePageModel {
       }
     }, options.prefs ?? {});
     if (options.stubWakeLock) await page.addInitScript(installWakeLockStub);
+    if (options.stubVibrate) await page.addInitScript(installVibrateStub);
     // Paused: between the test's steps no time passes at all.
     await page.clock.install({ time: clockStart });
     await page.clock.pauseAt(clockStart + 1000);
@@ -170,6 +177,35 @@ export class HomePageModel {
     return this.panel(player).locator('.temparo-moves');
   }
 
+  /** The polite live region of the game's announcements. */
+  liveRegion(): Locator {
+    return this.page.getByRole('status');
+  }
+
+  /**
+   * From now on, records each text the live region takes, once per change,
+   * for `announcements`.
+   */
+  async recordAnnouncements(): Promise<void> {
+    await this.liveRegion().evaluate((region) => {
+      const texts: string[] = [];
+      window.__announcements = texts;
+      new MutationObserver(() => texts.push(region.textContent.trim())).observe(region, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+  }
+
+  async announcements(): Promise<string[]> {
+    return this.page.evaluate(() => [...(window.__announcements ?? [])]);
+  }
+
+  async vibrations(): Promise<Array<number | number[]>> {
+    return this.page.evaluate(() => [...(window.__vibrations ?? [])]);
+  }
+
   async wakeLockLog(): Promise<WakeLockLog> {
     return this.page.evaluate(() => [...(window.__wakeLockLog ?? [])]);
   }
@@ -177,6 +213,19 @@ export class HomePageModel {
   async setPageHidden(hidden: boolean): Promise<void> {
     await this.page.evaluate((value) => window.__hidePage?.(value), hidden);
   }
+}
+
+/** Runs in the page before the app: a `navigator.vibrate` that records and succeeds. */
+function installVibrateStub(): void {
+  const calls: Array<number | number[]> = [];
+  window.__vibrations = calls;
+  Object.defineProperty(navigator, 'vibrate', {
+    value: (pattern: number | number[]) => {
+      calls.push(pattern);
+      return true;
+    },
+    configurable: true,
+  });
 }
 
 /**

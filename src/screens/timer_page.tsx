@@ -40,6 +40,8 @@ interface PanelLook {
   /** "Paused" on both panels while paused, "Time out" on the flagged one; else undefined. */
   status: PanelStatusText | undefined;
   compact: boolean;
+  /** On a screen larger than a phone the time grows with its panel. */
+  large: boolean;
 }
 
 export type PanelStatusText = 'Paused' | 'Time out';
@@ -51,7 +53,12 @@ export function panelStatusText(model: MyAppState, player: Player): PanelStatusT
   return undefined;
 }
 
-export function panelLook(model: MyAppState, player: Player, compact: boolean): PanelLook {
+export function panelLook(
+  model: MyAppState,
+  player: Player,
+  compact: boolean,
+  large = false,
+): PanelLook {
   const settings = model.settings;
   const active = model.currentPlayer === player;
   const state = model.gameState;
@@ -72,6 +79,7 @@ export function panelLook(model: MyAppState, player: Player, compact: boolean): 
     moves,
     status: panelStatusText(model, player),
     compact,
+    large,
   };
 }
 
@@ -80,10 +88,18 @@ export function panelLook(model: MyAppState, player: Player, compact: boolean): 
  * home screen; reads the model without subscribing, since the frame ticker
  * already redraws it at every frame.
  */
-export function TimerPage({ player, compact }: { player: Player; compact: boolean }) {
+export function TimerPage({
+  player,
+  compact,
+  large = false,
+}: {
+  player: Player;
+  compact: boolean;
+  large?: boolean;
+}) {
   const model = useAppStateRead();
   const onPress = useCallback(() => model.switchPlayer(player), [model, player]);
-  return <PanelView {...panelLook(model, player, compact)} onPress={onPress} />;
+  return <PanelView {...panelLook(model, player, compact, large)} onPress={onPress} />;
 }
 
 const PanelView = memo(function PanelView({
@@ -97,6 +113,7 @@ const PanelView = memo(function PanelView({
   moves,
   status,
   compact,
+  large,
   onPress,
 }: PanelLook & { onPress: () => void }) {
   const content = useRef<HTMLDivElement>(null);
@@ -112,18 +129,23 @@ const PanelView = memo(function PanelView({
     const holder = timeBox.current;
     const span = text.current;
     if (!box || !holder || !span) return;
-    const fit = () => fitText(holder, span, box.clientWidth, baseSize);
+    // The content box is laid out in the text's own direction, turned or not.
+    const fit = () =>
+      fitText(holder, span, box.clientWidth, large ? grownSize(box.clientHeight) : baseSize);
     fit();
     if (typeof ResizeObserver === 'undefined') return;
     let lastWidth = box.clientWidth;
+    let lastHeight = box.clientHeight;
     const observer = new ResizeObserver(() => {
-      if (box.clientWidth === lastWidth) return;
+      // Only a large screen's size follows the height.
+      if (box.clientWidth === lastWidth && (!large || box.clientHeight === lastHeight)) return;
       lastWidth = box.clientWidth;
+      lastHeight = box.clientHeight;
       fit();
     });
     observer.observe(box);
     return () => observer.disconnect();
-  }, [shape, baseSize, turns]);
+  }, [shape, baseSize, large, turns]);
 
   const onPointerDown = useCallback(
     (event: PointerEvent<HTMLButtonElement>) => {
@@ -192,6 +214,14 @@ const PanelView = memo(function PanelView({
     </button>
   );
 });
+
+/** The time's share of its panel's height on a large screen; room is left for the lines below. */
+export const grownTimeShare = 0.4;
+
+/** The time's font size on a large screen for a panel `height` CSS pixels tall: never below 140. */
+export function grownSize(height: number): number {
+  return Math.max(140, Math.floor(height * grownTimeShare));
+}
 
 function preventDefault(event: { preventDefault(): void }): void {
   event.preventDefault();
