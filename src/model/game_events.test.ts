@@ -24,14 +24,19 @@ describe('timeMark', () => {
   });
 });
 
-const game = (fields: Partial<GameFields>): GameFields => ({
-  gameState: GameState.inProgress,
-  currentPlayer: 1,
-  flaggedPlayer: undefined,
-  moves: [0, 0],
-  remaining: [300, 300],
-  ...fields,
-});
+type Fields = Omit<GameFields, 'shownSeconds'> & { remaining: readonly [number, number] };
+
+const game = (fields: Partial<Fields>): GameFields => {
+  const all: Fields = {
+    gameState: GameState.inProgress,
+    currentPlayer: 1,
+    flaggedPlayer: undefined,
+    moves: [0, 0],
+    remaining: [300, 300],
+    ...fields,
+  };
+  return { ...all, shownSeconds: (p) => all.remaining[p] };
+};
 
 describe('gameEvent', () => {
   const { notStarted, paused, finished } = GameState;
@@ -92,8 +97,8 @@ describe('gameEvent', () => {
       event: { kind: 'flag', player: 1 },
     },
   ] as const)('$what', ({ before, after, event }) => {
-    const from = gameSnapshot(game(before as Partial<GameFields>));
-    const to = gameSnapshot(game(after as Partial<GameFields>));
+    const from = gameSnapshot(game(before as Partial<Fields>));
+    const to = gameSnapshot(game(after as Partial<Fields>));
     expect(gameEvent(from, to)).toEqual(event);
   });
 

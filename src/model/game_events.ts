@@ -19,7 +19,8 @@ export interface GameFields {
   currentPlayer: Player | undefined;
   flaggedPlayer: Player | undefined;
   moves: readonly [number, number];
-  remaining: readonly [number, number];
+  /** The seconds `p`'s face shows. */
+  shownSeconds(p: Player): number;
 }
 
 /** Marks at or below this, down to the flag, are called out: 4, 3, 2 and 1 minutes. */
@@ -45,7 +46,7 @@ export function gameSnapshot(model: GameFields): GameSnapshot {
     moves: model.moves[0] + model.moves[1],
     mark:
       state === GameState.inProgress && running !== undefined
-        ? timeMark(model.remaining[running])
+        ? timeMark(model.shownSeconds(running))
         : undefined,
     flagged: state === GameState.finished ? model.flaggedPlayer : undefined,
   };

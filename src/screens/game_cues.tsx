@@ -69,7 +69,7 @@ const GameCuesView = memo(function GameCuesView(snapshot: GameSnapshot) {
     if (pattern !== undefined && model.settings.vibrate) vibration.vibrate(pattern);
     const element = region.current;
     if (element === null) return;
-    const text = announcementText(event, (player) => model.remaining[player]);
+    const text = announcementText(event, (player) => model.shownSeconds(player));
     // The same words twice in a row are a change too: a trailing no-break
     // space alternates so that readers speak them again.
     element.textContent = element.textContent === text ? `${text}\u00a0` : text;

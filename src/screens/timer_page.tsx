@@ -75,7 +75,7 @@ export function panelLook(
     framed: settings.markActivePlayer && active,
     turns: quarterTurnsOf(settings.timerOrientation, player),
     time: model.stringifyTime(player),
-    name: panelName(player, model.remaining[player], panelState(model, player), moves),
+    name: panelName(player, model.shownSeconds(player), panelState(model, player), moves),
     moves,
     status: panelStatusText(model, player),
     compact,
