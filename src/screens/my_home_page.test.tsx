@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MyAppState } from '../model/my_app_state.ts';
+import { GameState, MyAppState } from '../model/my_app_state.ts';
 import { createFakeServices } from '../app/fake_services.ts';
 import { FakeFrameScheduler, FakePageVisibility } from '../platform/frame/fake_frame_scheduler.ts';
 import { FrameSourceContext } from '../platform/frame/frame_ticker.ts';
@@ -124,6 +124,29 @@ describe('MyHomePage', () => {
     frame();
     expect(screen.getByRole('status').textContent).toBe('Paused');
     expect(fakes.vibration.calls).toEqual([]);
+  });
+
+  it('takes Space and P from the page but not from a text field, once per press, without modifiers', () => {
+    const { frame, updates } = renderHome();
+    frame();
+    const model = updates.mock.contexts[0] as MyAppState;
+    const field = document.body.appendChild(document.createElement('input'));
+    fireEvent.keyDown(field, { key: ' ' });
+    fireEvent.keyDown(field, { key: 'p' });
+    expect(model.gameState).toBe(GameState.notStarted);
+    fireEvent.keyDown(document.body, { key: ' ' });
+    expect([model.gameState, model.currentPlayer]).toEqual([GameState.inProgress, 1]);
+    fireEvent.keyDown(document.body, { key: ' ', repeat: true });
+    fireEvent.keyDown(document.body, { key: 'p', ctrlKey: true });
+    expect([model.gameState, model.currentPlayer]).toEqual([GameState.inProgress, 1]);
+    fireEvent.keyDown(document.body, { key: ' ' });
+    fireEvent.keyDown(document.body, { key: 'P' });
+    expect([model.gameState, model.currentPlayer, model.moves]).toEqual([
+      GameState.paused,
+      0,
+      [0, 1],
+    ]);
+    field.remove();
   });
 
   it('holds the wake lock while the game runs, not while paused', () => {
