@@ -228,9 +228,10 @@ describe('wide and large screens', () => {
 
   test.each([
     { name: 'a desktop', viewport: { width: 1280, height: 720 }, grows: true },
+    // The largest icons, which would not fit upright at their full 80 px.
     { name: 'a phone on its side', viewport: { width: 844, height: 390 }, grows: false },
   ])('on $name the panels stand side by side with the bar between', async ({ viewport, grows }) => {
-    const home = await open({ viewport });
+    const home = await open({ viewport, prefs: { iconsSize: stored.int(4) } });
     const { top, bar, bottom } = await boxes(home);
     expect(top.x + top.width).toBeLessThanOrEqual(bar.x + 0.5);
     expect(bar.x + bar.width).toBeLessThanOrEqual(bottom.x + 0.5);
@@ -240,6 +241,8 @@ describe('wide and large screens', () => {
     const [first, second] = await home.page.locator('.temparo-control-button').all();
     const [a, b] = [await first!.boundingBox(), await second!.boundingBox()];
     expect(b!.y).toBeGreaterThan(a!.y + a!.height - 1);
+    const last = await home.control('Settings').boundingBox();
+    expect(last!.y + last!.height).toBeLessThanOrEqual(viewport.height);
     // The top panel's text is still upside down.
     expect(
       await home.panel(1).locator('[data-quarter-turns]').getAttribute('data-quarter-turns'),

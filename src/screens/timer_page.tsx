@@ -40,8 +40,6 @@ interface PanelLook {
   /** "Paused" on both panels while paused, "Time out" on the flagged one; else undefined. */
   status: PanelStatusText | undefined;
   compact: boolean;
-  /** On a screen larger than a phone the time grows with its panel. */
-  large: boolean;
 }
 
 export type PanelStatusText = 'Paused' | 'Time out';
@@ -53,12 +51,7 @@ export function panelStatusText(model: MyAppState, player: Player): PanelStatusT
   return undefined;
 }
 
-export function panelLook(
-  model: MyAppState,
-  player: Player,
-  compact: boolean,
-  large = false,
-): PanelLook {
+export function panelLook(model: MyAppState, player: Player, compact: boolean): PanelLook {
   const settings = model.settings;
   const active = model.currentPlayer === player;
   const state = model.gameState;
@@ -79,7 +72,6 @@ export function panelLook(
     moves,
     status: panelStatusText(model, player),
     compact,
-    large,
   };
 }
 
@@ -99,7 +91,7 @@ export function TimerPage({
 }) {
   const model = useAppStateRead();
   const onPress = useCallback(() => model.switchPlayer(player), [model, player]);
-  return <PanelView {...panelLook(model, player, compact, large)} onPress={onPress} />;
+  return <PanelView {...panelLook(model, player, compact)} large={large} onPress={onPress} />;
 }
 
 const PanelView = memo(function PanelView({
@@ -115,7 +107,11 @@ const PanelView = memo(function PanelView({
   compact,
   large,
   onPress,
-}: PanelLook & { onPress: () => void }) {
+}: PanelLook & {
+  /** On a screen larger than a phone the time grows with its panel. */
+  large: boolean;
+  onPress: () => void;
+}) {
   const content = useRef<HTMLDivElement>(null);
   const timeBox = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
