@@ -80,6 +80,14 @@ describe('decimal seconds', () => {
     await settings.back();
     expect(await home.time(0)).toBe('30.0');
     expect((await settings.stored())['decimalSeconds']).toEqual(stored.bool(true));
+    // The running face changes at each tenth, then at each hundredth below 20 s.
+    await home.tap(0);
+    await home.run(1450);
+    expect(await home.time(1)).toBe('28.6');
+    await home.run(100);
+    expect(await home.time(1)).toBe('28.5');
+    await home.jump(9000);
+    expect(await home.time(1)).toMatch(/^19\.\d\d$/);
     await home.close();
   });
 });
