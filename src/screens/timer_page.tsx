@@ -90,7 +90,7 @@ export function TimerPage({
   large?: boolean;
 }) {
   const model = useAppStateRead();
-  const onPress = useCallback(() => model.switchPlayer(player), [model, player]);
+  const onPress = useCallback((atMs: number) => model.switchPlayer(player, atMs), [model, player]);
   return <PanelView {...panelLook(model, player, compact)} large={large} onPress={onPress} />;
 }
 
@@ -110,7 +110,7 @@ const PanelView = memo(function PanelView({
 }: PanelLook & {
   /** On a screen larger than a phone the time grows with its panel. */
   large: boolean;
-  onPress: () => void;
+  onPress: (atMs: number) => void;
 }) {
   const content = useRef<HTMLDivElement>(null);
   const timeBox = useRef<HTMLSpanElement>(null);
@@ -152,7 +152,8 @@ const PanelView = memo(function PanelView({
       // otherwise dispatch in one long task; click still follows and is
       // ignored below. A mouse keeps its default: focus for the keyboard.
       if (event.pointerType !== 'mouse') event.preventDefault();
-      onPress();
+      // Charged at the touch itself, not at this later moment.
+      onPress(event.timeStamp);
     },
     [onPress],
   );
@@ -160,7 +161,7 @@ const PanelView = memo(function PanelView({
     (event: MouseEvent<HTMLButtonElement>) => {
       // A pointer has already acted on its pointerdown; a click without a
       // pointer (detail 0) comes from Enter or Space.
-      if (event.detail === 0) onPress();
+      if (event.detail === 0) onPress(event.timeStamp);
     },
     [onPress],
   );
