@@ -17,6 +17,8 @@ import { ScreenTheme } from '../ui/screen_theme.tsx';
 import { MyAppContext, type ThemeMode } from '../ui/my_app_handle.ts';
 import { RoutesContext } from '../ui/routes_context.ts';
 import { appRoutes } from './routes.tsx';
+import { GameRecordSaver } from './game_record_saver.tsx';
+import { UnsavedGamesContext } from '../ui/unsaved_games_context.ts';
 import './my_app.css';
 
 /** A theme switch fades colours over this many milliseconds, linearly. */
@@ -27,8 +29,9 @@ const noWakeLock: ScreenWakeLock = { setHeld: () => {} };
 
 /**
  * The root screen: the theme mode, the one model of the app, and the stack
- * of screens with the home screen at the bottom. Starts light; a stored
- * dark theme takes over once the preference has been read.
+ * of screens with the home screen at the bottom. Starts in the document's
+ * theme mode (dark when the start-up script found it stored), then follows
+ * the stored preference once it has been read.
  *
  * The theme mode is set on the document as `data-theme`, which the plain
  * styles of the home screen follow; screens made with the component
@@ -41,10 +44,15 @@ export function MyApp({
   services: AppServices;
   wakeLock?: ScreenWakeLock;
 }) {
-  const [themeMode, setThemeMode] = useState<ThemeMode>('light');
+  // A stored dark theme is already on the document (public/theme.js, before the first paint).
+  const [themeMode, setThemeMode] = useState<ThemeMode>(documentThemeMode);
   const switchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const setTheme = useCallback((dark: boolean) => {
+    if ((document.documentElement.dataset['theme'] === 'dark') === dark) {
+      setThemeMode(dark ? 'dark' : 'light');
+      return;
+    }
     // Colours fade only during the switch: a transition left on would also
     // fade every colour change of the player panels.
     const root = document.documentElement;
@@ -70,19 +78,36 @@ export function MyApp({
   }, [services, setTheme]);
 
   const handle = useMemo(() => ({ themeMode, setTheme }), [themeMode, setTheme]);
-  const home = useMemo(() => <MyHomePage />, []);
+  // Finished games the history refused this visit, for the history screen's notice.
+  const [unsavedGames, setUnsavedGames] = useState(0);
+  const onUnsaved = useCallback(() => setUnsavedGames((n) => n + 1), []);
+  const home = useMemo(
+    () => (
+      <>
+        <MyHomePage />
+        <GameRecordSaver onUnsaved={onUnsaved} />
+      </>
+    ),
+    [onUnsaved],
+  );
 
   return (
     <MyAppContext.Provider value={handle}>
       <WakeLockContext.Provider value={wakeLock}>
         <AppStateProvider services={services}>
           <RoutesContext.Provider value={appRoutes}>
-            <NavigatorRoot home={home} wrapScreen={withScreenTheme} />
+            <UnsavedGamesContext.Provider value={unsavedGames}>
+              <NavigatorRoot home={home} wrapScreen={withScreenTheme} />
+            </UnsavedGamesContext.Provider>
           </RoutesContext.Provider>
         </AppStateProvider>
       </WakeLockContext.Provider>
     </MyAppContext.Provider>
   );
+}
+
+function documentThemeMode(): ThemeMode {
+  return document.documentElement.dataset['theme'] === 'dark' ? 'dark' : 'light';
 }
 
 /** Applies the stored "darkMode", read on its own, apart from the settings record. */

@@ -6,7 +6,7 @@ import {
   type GameSnapshot,
 } from '../model/game_events.ts';
 import type { VibrationPattern } from '../platform/vibration/vibration.ts';
-import { useAppStateRead, useServices } from '../ui/app_state_context.ts';
+import { useAppStateRead, useModelSelector, useServices } from '../ui/app_state_context.ts';
 import { useIsTopScreen } from '../ui/navigation/navigator.tsx';
 import { announcementText } from './announcement_text.ts';
 
@@ -39,13 +39,13 @@ export function vibrationOf(event: GameEvent): VibrationPattern | undefined {
 
 /**
  * The home screen's cues beyond the panels: the polite live region that
- * tells a screen reader what happens in the game, and the vibrations. Drawn
- * with the home screen; the cues themselves run only when the snapshot
- * changes, that is at the events, never per frame.
+ * tells a screen reader what happens in the game, and the vibrations. The
+ * snapshot is read at the heartbeat's frames, which it already wakes for
+ * each change of the face; it changes, and this renders, only at the
+ * events themselves, never per frame.
  */
 export function GameCues() {
-  const model = useAppStateRead();
-  return <GameCuesView {...gameSnapshot(model)} />;
+  return <GameCuesView {...useModelSelector(gameSnapshot)} />;
 }
 
 const GameCuesView = memo(function GameCuesView(snapshot: GameSnapshot) {

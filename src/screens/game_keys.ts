@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { GameState, type MyAppState } from '../model/my_app_state.ts';
-import { useAppStateRead } from '../ui/app_state_context.ts';
+import { useAppStateRead, useClockDrawing } from '../ui/app_state_context.ts';
 
 /** What a key does on the home screen, if anything. */
 export type GameKey = 'endMove' | 'pauseResume';
@@ -31,15 +31,15 @@ function isTyping(target: EventTarget | null): boolean {
  * does. A stopped game (paused, finished) ignores it. P pauses and resumes
  * as the control bar's button does.
  */
-export function actOnGameKey(model: MyAppState, key: GameKey): void {
+export function actOnGameKey(model: MyAppState, key: GameKey, atMs: number): void {
   const state = model.gameState;
   if (key === 'pauseResume') {
-    if (state === GameState.paused) model.unpause();
-    else if (state !== GameState.finished) model.pause();
+    if (state === GameState.paused) model.unpause(atMs);
+    else if (state !== GameState.finished) model.pause(atMs);
     return;
   }
-  if (state === GameState.notStarted) model.switchPlayer(0);
-  else if (state === GameState.inProgress) model.switchPlayer(model.currentPlayer ?? 0);
+  if (state === GameState.notStarted) model.switchPlayer(0, atMs);
+  else if (state === GameState.inProgress) model.switchPlayer(model.currentPlayer ?? 0, atMs);
 }
 
 /**
@@ -49,6 +49,7 @@ export function actOnGameKey(model: MyAppState, key: GameKey): void {
  */
 export function useGameKeys(active: boolean): void {
   const model = useAppStateRead();
+  const heartbeat = useClockDrawing();
   useEffect(() => {
     if (!active) return;
     const ours = (event: KeyboardEvent): GameKey | undefined => {
@@ -61,7 +62,10 @@ export function useGameKeys(active: boolean): void {
       if (key === undefined) return;
       // Space would also press the focused button or scroll.
       event.preventDefault();
-      if (!event.repeat) actOnGameKey(model, key);
+      if (event.repeat) return;
+      // Charged at the key's own time stamp, as a tap is.
+      actOnGameKey(model, key, event.timeStamp);
+      heartbeat.requestDraw();
     };
     // A focused button acts on Space's release: that press was the move's.
     const onKeyUp = (event: KeyboardEvent) => {
@@ -73,5 +77,5 @@ export function useGameKeys(active: boolean): void {
       window.removeEventListener('keydown', onKeyDown);
       window.removeEventListener('keyup', onKeyUp);
     };
-  }, [active, model]);
+  }, [active, model, heartbeat]);
 }

@@ -33,7 +33,7 @@ const faceOf = (panel: HTMLElement) => panel.querySelector('.temparo-time-text')
 
 function renderHome() {
   const fakes = createFakeServices();
-  const frames = new FakeFrameScheduler();
+  const frames = new FakeFrameScheduler(fakes.clock);
   const page = new FakePageVisibility();
   const wakeLock = new FakeScreenWakeLock();
   const updates = vi.spyOn(MyAppState.prototype, 'updateTime');
@@ -52,61 +52,64 @@ function renderHome() {
 }
 
 describe('MyHomePage', () => {
-  it('follows each displayed frame with one time update, and none while covered', async () => {
-    const { fakes, frames, updates, frame, panel } = renderHome();
+  it('works only while a game runs on the uncovered screen, and charges the covered time at once', async () => {
+    const { frames, updates, frame, panel } = renderHome();
     frame();
     frame();
-    expect(updates).toHaveBeenCalledTimes(2);
-    expect(updates).toHaveBeenCalledWith();
     expect(ratingRun.calls).toBe(1);
+    // Nothing runs: no frame and no timer is asked for.
+    expect(frames.pending + frames.pendingTimers).toBe(0);
+    expect(updates).not.toHaveBeenCalledWith(true);
 
-    // A frame shows what the update after the previous frame charged.
+    // The switch shows at the next frame, charged up to that frame.
     fireEvent.pointerDown(panel(/^Bottom player/), { pointerType: 'touch' });
-    frame();
+    expect(frames.pending).toBe(1);
     frame();
     expect(faceOf(panel(/^Top player/))).toBe('4:59');
     expect(panel(/^Top player/)).toHaveProperty(
       'ariaLabel',
       'Top player, 4 minutes 59 seconds, running',
     );
+    // Then it sleeps until the next whole second.
+    expect(frames.pending).toBe(0);
+    expect(frames.pendingTimers).toBe(1);
 
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     await screen.findByRole('heading', { name: 'Settings' });
     frame();
+    const covered = updates.mock.calls.length;
+    frames.advance(2000); // the wall clock with it
     frame();
-    expect(frames.pending).toBe(0);
-    expect(updates).toHaveBeenCalledTimes(4);
-    fakes.clock.advanceMs(2000);
+    expect(frames.pending + frames.pendingTimers).toBe(0);
+    expect(updates).toHaveBeenCalledTimes(covered);
 
     act(() => history.back());
     await waitFor(() => expect(frames.pending).toBe(1));
     frame();
-    frame();
-    expect(updates).toHaveBeenCalledTimes(6);
     // Time spent covered is charged in one go once the screen is back.
     expect(faceOf(panel(/^Top player/))).toBe('4:57');
     expect(ratingRun.calls).toBe(1);
   });
 
   it('vibrates through the port and tells the live region at a switch, the last ten seconds and the flag', () => {
-    const { fakes, frame, panel } = renderHome();
+    const { fakes, frames, frame, panel } = renderHome();
     const status = screen.getByRole('status');
     frame();
     fireEvent.pointerDown(panel(/^Bottom player/), { pointerType: 'touch' });
     frame();
     expect(fakes.vibration.calls).toEqual([vibrationPatterns.switch]);
-    expect(status.textContent).toBe('Top player to move, 5 minutes left');
+    // Read at the frame that shows the switch, as the face reads 4:59.
+    expect(status.textContent).toBe('Top player to move, 4 minutes 59 seconds left');
     // Marks passed within one frame are called out once, the last of them.
-    fakes.clock.advanceMs(290_500);
-    frame();
+    // The heartbeat sleeps until the face changes: let the time pass by its timers.
+    act(() => frames.advance(290_500));
     frame();
     expect(fakes.vibration.calls).toEqual([
       vibrationPatterns.switch,
       vibrationPatterns.lastTenSeconds,
     ]);
     expect(status.textContent).toBe('Top player, 10 seconds left');
-    fakes.clock.advanceMs(10_000);
-    frame();
+    act(() => frames.advance(10_000));
     frame();
     expect(fakes.vibration.calls.at(-1)).toEqual(vibrationPatterns.flag);
     expect(status.textContent).toBe('Time out, Top player has no time left');

@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { PointerEvent, MouseEvent } from 'react';
 import { GameState, type MyAppState, type Player } from '../model/my_app_state.ts';
 import type { TimerOrientation } from '../model/settings.ts';
-import { useAppStateRead } from '../ui/app_state_context.ts';
+import { useAppStateRead, useClockDrawing, useModelSelector } from '../ui/app_state_context.ts';
 import { argbToCss, withAlpha } from '../ui/argb.ts';
 import { panelName, panelState } from './panel_name.ts';
 import './timer_page.css';
@@ -76,9 +76,10 @@ export function panelLook(model: MyAppState, player: Player, compact: boolean): 
 }
 
 /**
- * One player's half of the home screen. Drawn anew with every frame of the
- * home screen; reads the model without subscribing, since the frame ticker
- * already redraws it at every frame.
+ * One player's half of the home screen. Renders only when its look
+ * changes: with minutes shown, the running panel once a second and the
+ * waiting one not at all. A tap acts at once and the switch shows at the
+ * next frame.
  */
 export function TimerPage({
   player,
@@ -90,8 +91,16 @@ export function TimerPage({
   large?: boolean;
 }) {
   const model = useAppStateRead();
-  const onPress = useCallback((atMs: number) => model.switchPlayer(player, atMs), [model, player]);
-  return <PanelView {...panelLook(model, player, compact)} large={large} onPress={onPress} />;
+  const heartbeat = useClockDrawing();
+  const look = useModelSelector((m) => panelLook(m, player, compact));
+  const onPress = useCallback(
+    (atMs: number) => {
+      model.switchPlayer(player, atMs);
+      heartbeat.requestDraw();
+    },
+    [model, heartbeat, player],
+  );
+  return <PanelView {...look} large={large} onPress={onPress} />;
 }
 
 const PanelView = memo(function PanelView({
