@@ -38,6 +38,8 @@ function renderSaver(failure?: Error) {
     get: () => model,
     subscribe: () => () => {},
     getVersion: () => 0,
+    requestDraw: () => {},
+    showHome: () => () => {},
   };
   const opened: GameRecord[] = [];
   const routes = {
