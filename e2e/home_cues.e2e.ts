@@ -100,8 +100,9 @@ describe('the live region', () => {
     await home.run(500);
     // Times are kept off the call-outs: 29.5 s left.
     await home.run(5000);
-    // Five seconds of running clock change nothing in the region.
-    expect(await home.announcements()).toEqual(['Top player to move, 30 seconds left']);
+    // Five seconds of running clock change nothing in the region. The time
+    // is read at the frame that shows the switch, as the face then shows 29:9.
+    expect(await home.announcements()).toEqual(['Top player to move, 29 seconds left']);
     await home.run(5000); // 19.5 s: past 20
     await home.tap(1);
     await home.run(100);
@@ -119,9 +120,9 @@ describe('the live region', () => {
     await home.settle(home.dialog(), 'hidden');
     await home.run(100);
     expect(await home.announcements()).toEqual([
-      'Top player to move, 30 seconds left',
+      'Top player to move, 29 seconds left',
       'Top player, 20 seconds left',
-      'Bottom player to move, 30 seconds left',
+      'Bottom player to move, 29 seconds left',
       'Paused',
       'Resumed, Bottom player to move, 29 seconds left',
       'Bottom player, 20 seconds left',
