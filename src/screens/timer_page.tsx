@@ -15,14 +15,14 @@ export const idleAlpha = 153;
 export const activeFrameWidth = 12;
 
 /** Clockwise quarter turns of each player's panel, bottom player first. */
-const quarterTurns: Record<TimerOrientation['name'], readonly [number, number]> = {
+const quarterTurns: Record<TimerOrientation, readonly [number, number]> = {
   vertical: [0, 2],
   horizontalLeft: [1, 1],
   horizontalRight: [3, 3],
 };
 
 export function quarterTurnsOf(orientation: TimerOrientation, player: Player): number {
-  return quarterTurns[orientation.name][player];
+  return quarterTurns[orientation][player];
 }
 
 /** Everything a panel draws; all plain values, so an unchanged frame costs one comparison. */
