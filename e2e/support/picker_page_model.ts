@@ -48,6 +48,7 @@ export class PickerPageModel {
   async panelTime(panel: 'Bottom' | 'Top'): Promise<string> {
     const text = await this.page
       .getByRole('button', { name: new RegExp(`^${panel} player, `) })
+      .locator('.temparo-time-text')
       .textContent();
     return (text ?? '').trim();
   }

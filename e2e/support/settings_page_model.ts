@@ -6,8 +6,11 @@ export type SwitchName =
   | 'Mark active player'
   | 'Show icon labels'
   | 'Show number of moves'
+  | 'Decimal seconds'
+  | 'Vibrate'
   | 'Player switch'
-  | 'Low time warning';
+  | 'Low time warning'
+  | 'Game end';
 
 export type ColorRow = 'Active player color' | 'Inactive player color' | 'Timer text color';
 

@@ -24,6 +24,16 @@ describe('msUntilTextChange', () => {
     expect(clockFaceText(seconds - (ms - 1) / 1000)).toBe(clockFaceText(seconds));
   });
 
+  it('wakes for the decimal seconds face at the same instants: only its separator differs', () => {
+    for (let us = 20_000_000; us < 130_000_000; us += 97_771) {
+      const seconds = us / 1e6;
+      const ms = msUntilTextChange(seconds);
+      const decimal = (left: number) => clockFaceText(left, true);
+      expect(decimal(seconds - ms / 1000)).not.toBe(decimal(seconds));
+      expect(ms === 1 || decimal(seconds - (ms - 1) / 1000) === decimal(seconds)).toBe(true);
+    }
+  });
+
   it('is every frame once hundredths show, and never at zero', () => {
     expect(msUntilTextChange(19.999)).toBe(0);
     expect(msUntilTextChange(0)).toBe(Infinity);

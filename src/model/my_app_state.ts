@@ -29,6 +29,8 @@ export const Sound = {
   playerSwitch: 'playerSwitch',
   /** One tick for each of the running player's last ten whole seconds. */
   lowOnTime: 'lowOnTime',
+  /** A player's time ran out. */
+  gameEnd: 'gameEnd',
 } as const;
 export type Sound = (typeof Sound)[keyof typeof Sound];
 
@@ -36,6 +38,7 @@ export type Sound = (typeof Sound)[keyof typeof Sound];
 export const soundFiles: Readonly<Record<Sound, string>> = {
   playerSwitch: 'assets/Minimalist3.wav',
   lowOnTime: 'assets/tick2.mp3',
+  gameEnd: 'assets/game_end.mp3',
 };
 
 /** Holds the stored form of the control of the last game that was started. */
@@ -66,7 +69,7 @@ export class MyAppState extends ChangeNotifier {
   /** The control chosen, not a copy: edits to that object reach the clock. */
   timeControl: TimeControl;
   readonly settings: Settings;
-  /** One player per sound; the low-time player first. */
+  /** One player per sound; the low-time player first, the game end's last. */
   readonly soundPlayers: Map<Sound, AudioPlayer>;
   /**
    * Settles when the start-up steps have: the restore of the last control,
@@ -162,6 +165,7 @@ export class MyAppState extends ChangeNotifier {
     this.soundPlayers = new Map([
       [Sound.lowOnTime, ports.createAudioPlayer()],
       [Sound.playerSwitch, ports.createAudioPlayer()],
+      [Sound.gameEnd, ports.createAudioPlayer()],
     ]);
     this.timeControl = TimeControl.rapid(5);
     this.setTimeControl(this.timeControl);
@@ -262,6 +266,7 @@ export class MyAppState extends ChangeNotifier {
   endGame(p: Player): void {
     this.gameState = GameState.finished;
     this.flaggedPlayer = p;
+    void this.playSound(Sound.gameEnd);
     this.report('end_game', [...this.timeControl.analyticsParams(), ...this.gameParams()]);
     this.notifyListeners();
   }
@@ -301,7 +306,12 @@ export class MyAppState extends ChangeNotifier {
 
   /** The big face of `p`: main time, or in overtime the period's or block's time. */
   stringifyTime(p: Player): string {
-    return clockFaceText(shownSeconds(this.clock, p));
+    return clockFaceText(this.shownSeconds(p), this.settings.decimalSeconds);
+  }
+
+  /** The seconds `p`'s big face shows: main time, or in overtime the period's or block's. */
+  shownSeconds(p: Player): number {
+    return shownSeconds(this.clock, p);
   }
 
   /** What `p`'s panel shows beside the time: delay, overtime, stage, where the flag fell. */
@@ -339,6 +349,7 @@ export class MyAppState extends ChangeNotifier {
   async playSound(sound: Sound): Promise<void> {
     if (sound === Sound.playerSwitch && !this.settings.playClockSwitchSound) return;
     if (sound === Sound.lowOnTime && !this.settings.playEndOfTimeSound) return;
+    if (sound === Sound.gameEnd && !this.settings.playGameEndSound) return;
     const player = this.soundPlayers.get(sound);
     if (player === undefined || this.released) return;
     try {
@@ -354,7 +365,7 @@ export class MyAppState extends ChangeNotifier {
    * logged and leaves only its own player silent. Never rejects.
    */
   async initSounds(): Promise<void> {
-    for (const sound of [Sound.playerSwitch, Sound.lowOnTime]) {
+    for (const sound of [Sound.playerSwitch, Sound.lowOnTime, Sound.gameEnd]) {
       const player = this.soundPlayers.get(sound);
       if (player === undefined || this.released) return;
       try {
@@ -367,14 +378,14 @@ export class MyAppState extends ChangeNotifier {
     }
   }
 
-  /** `volume` 0.0 to 1.0: stored, and applied to both players. */
+  /** `volume` 0.0 to 1.0: stored, and applied to every player. */
   setVolume(volume: number): void {
     this.settings.volume = volume;
     void this.settings.saveDoublePref('volume', volume);
     this.applyVolume(volume);
   }
 
-  /** Releases both players, then drops every listener. */
+  /** Releases every player, then drops every listener. */
   override dispose(): void {
     this.released = true;
     for (const [sound, player] of this.soundPlayers) {

@@ -12,11 +12,14 @@ const myApp = { themeMode: 'light' as const, setTheme: vi.fn<(dark: boolean) => 
 afterEach(cleanup);
 
 /** Home is a button that opens the settings screen, as the control bar does. */
-async function openSettings() {
+async function openSettings({ canVibrate = true } = {}) {
   const app = await renderOverHome(<SettingsPage />, {
     opener: 'Open settings',
     strict: true,
     myApp,
+    setup: (fakes) => {
+      fakes.vibration.supported = canVibrate;
+    },
   });
   await screen.findByRole('heading', { name: 'Settings' });
   return { ...app, state: app.model };
@@ -211,6 +214,37 @@ describe('SettingsPage rows', () => {
       ],
     },
     {
+      row: 'Decimal seconds',
+      field: (s) => s.decimalSeconds,
+      act: toggle('Decimal seconds'),
+      steps: [
+        'field',
+        'save bool decimalSeconds true',
+        'report settings_change setting_name="decimalSeconds" new_value="true"',
+        'announce',
+      ],
+    },
+    {
+      row: 'Vibrate',
+      field: (s) => s.vibrate,
+      act: toggle('Vibrate'),
+      steps: [
+        'field',
+        'save bool vibrate false',
+        'report settings_change setting_name="vibrate" new_value="false"',
+      ],
+    },
+    {
+      row: 'Game end',
+      field: (s) => s.playGameEndSound,
+      act: toggle('Game end'),
+      steps: [
+        'field',
+        'save bool playGameEndSound false',
+        'report settings_change setting_name="playGameEndSound" new_value="false"',
+      ],
+    },
+    {
       row: 'Player switch',
       field: (s) => s.playClockSwitchSound,
       act: toggle('Player switch'),
@@ -249,6 +283,15 @@ describe('SettingsPage rows', () => {
     await run(user);
     await act(async () => {});
     expect(trace).toEqual(steps);
+  });
+
+  it('offers Vibrate only where the device can vibrate', async () => {
+    await openSettings({ canVibrate: false });
+    expect(screen.queryByRole('switch', { name: 'Vibrate' })).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Game end' })).toBeDefined();
+    cleanup();
+    await openSettings();
+    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'Vibrate' }).checked).toBe(true);
   });
 
   it('shows each new value on the screen at once', async () => {

@@ -17,7 +17,7 @@ import {
   timerOrientationLabels,
   timerOrientations,
 } from '../model/settings.ts';
-import { useAppState } from '../ui/app_state_context.ts';
+import { useAppState, useServices } from '../ui/app_state_context.ts';
 import { argbToCss } from '../ui/argb.ts';
 import { LazyBoundary, lazyChunk } from '../ui/lazy_boundary.tsx';
 import { useMyApp } from '../ui/my_app_handle.ts';
@@ -49,8 +49,11 @@ type SwitchRowKey =
   | 'markActivePlayer'
   | 'showIconLabels'
   | 'showMoves'
+  | 'decimalSeconds'
+  | 'vibrate'
   | 'playClockSwitchSound'
-  | 'playEndOfTimeSound';
+  | 'playEndOfTimeSound'
+  | 'playGameEndSound';
 
 /**
  * The settings screen. It keeps no values of its own: every value shown is
@@ -60,6 +63,7 @@ type SwitchRowKey =
  */
 export function SettingsPage() {
   const state = useAppState();
+  const { vibration } = useServices();
   const myApp = useMyApp();
   const navigator = useNavigator();
   const routes = useRoutes();
@@ -174,6 +178,22 @@ export function SettingsPage() {
         <Card>
           {switchRow('showMoves', 'Show number of moves')}
           <RowDivider />
+          {switchRow(
+            'decimalSeconds',
+            'Decimal seconds',
+            'Below one minute show 29.6 instead of 29:6',
+          )}
+          <RowDivider />
+          {vibration.supported ? (
+            <>
+              {switchRow(
+                'vibrate',
+                'Vibrate',
+                'A short buzz at each switch, pulses in the last 10 seconds and at the end',
+              )}
+              <RowDivider />
+            </>
+          ) : null}
           <Row title="Game history" subtitle="Finished games with their move times">
             <IconButton aria-label="Game history" onClick={() => void routes.history(navigator)}>
               <ChevronRightIcon />
@@ -194,6 +214,8 @@ export function SettingsPage() {
             'Low time warning',
             'Alert ticks will sound in the last 10 seconds',
           )}
+          <RowDivider />
+          {switchRow('playGameEndSound', 'Game end', "A chime when a player's time runs out")}
           <RowDivider />
           <SliderRow label="Volume">
             <Slider

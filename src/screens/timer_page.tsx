@@ -6,6 +6,7 @@ import { useAppStateRead, useClockDrawing, useModelSelector } from '../ui/app_st
 import { argbToCss, withAlpha } from '../ui/argb.ts';
 import { panelExtraText } from '../model/timing/panel_text.ts';
 import { PanelExtra } from './panel_extra.tsx';
+import { panelName, panelState } from './panel_name.ts';
 import './timer_page.css';
 
 /** The flagged player's panel, whatever the settings say. */
@@ -26,11 +27,6 @@ export function quarterTurnsOf(orientation: TimerOrientation, player: Player): n
   return quarterTurns[orientation][player];
 }
 
-/** The panel's accessible name starts with this; the remaining time follows after ", ". */
-export function playerName(player: Player): string {
-  return player === 0 ? 'Bottom player' : 'Top player';
-}
-
 /** Everything a panel draws; all plain values, so an unchanged frame costs one comparison. */
 interface PanelLook {
   player: Player;
@@ -39,11 +35,24 @@ interface PanelLook {
   framed: boolean;
   turns: number;
   time: string;
+  /** The accessible name: player, time in words, state, moves (see `panelName`). */
+  name: string;
   /** Undefined when the move counter is off. */
   moves: number | undefined;
+  /** "Paused" on both panels while paused, "Time out" on the flagged one; else undefined. */
+  status: PanelStatusText | undefined;
   compact: boolean;
   /** What the timing method adds under the time (`PanelExtra`); "" for none. */
   extra: string;
+}
+
+export type PanelStatusText = 'Paused' | 'Time out';
+
+/** The word a panel shows under its time in a stopped game, so the state reads without colour. */
+export function panelStatusText(model: MyAppState, player: Player): PanelStatusText | undefined {
+  if (model.gameState === GameState.paused) return 'Paused';
+  if (model.gameState === GameState.finished && model.flaggedPlayer === player) return 'Time out';
+  return undefined;
 }
 
 export function panelLook(model: MyAppState, player: Player, compact: boolean): PanelLook {
@@ -55,6 +64,7 @@ export function panelLook(model: MyAppState, player: Player, compact: boolean): 
     background = withAlpha(background, idleAlpha);
   }
   if (state === GameState.finished && model.flaggedPlayer === player) background = flaggedColor;
+  const moves = settings.showMoves ? model.moves[player] : undefined;
   return {
     player,
     background,
@@ -62,7 +72,9 @@ export function panelLook(model: MyAppState, player: Player, compact: boolean): 
     framed: settings.markActivePlayer && active,
     turns: quarterTurnsOf(settings.timerOrientation, player),
     time: model.stringifyTime(player),
-    moves: settings.showMoves ? model.moves[player] : undefined,
+    name: panelName(player, model.shownSeconds(player), panelState(model, player), moves),
+    moves,
+    status: panelStatusText(model, player),
     compact,
     extra: panelExtraText(model.panelExtra(player)),
   };
@@ -74,7 +86,15 @@ export function panelLook(model: MyAppState, player: Player, compact: boolean): 
  * waiting one not at all. A tap acts at once and the switch shows at the
  * next frame.
  */
-export function TimerPage({ player, compact }: { player: Player; compact: boolean }) {
+export function TimerPage({
+  player,
+  compact,
+  large = false,
+}: {
+  player: Player;
+  compact: boolean;
+  large?: boolean;
+}) {
   const model = useAppStateRead();
   const heartbeat = useClockDrawing();
   const look = useModelSelector((m) => panelLook(m, player, compact));
@@ -85,7 +105,7 @@ export function TimerPage({ player, compact }: { player: Player; compact: boolea
     },
     [model, heartbeat, player],
   );
-  return <PanelView {...look} onPress={onPress} />;
+  return <PanelView {...look} large={large} onPress={onPress} />;
 }
 
 const PanelView = memo(function PanelView({
@@ -95,11 +115,18 @@ const PanelView = memo(function PanelView({
   framed,
   turns,
   time,
+  name,
   moves,
+  status,
   compact,
   extra,
+  large,
   onPress,
-}: PanelLook & { onPress: (atMs: number) => void }) {
+}: PanelLook & {
+  /** On a screen larger than a phone the time grows with its panel. */
+  large: boolean;
+  onPress: (atMs: number) => void;
+}) {
   const content = useRef<HTMLDivElement>(null);
   const timeBox = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
@@ -113,18 +140,23 @@ const PanelView = memo(function PanelView({
     const holder = timeBox.current;
     const span = text.current;
     if (!box || !holder || !span) return;
-    const fit = () => fitText(holder, span, box.clientWidth, baseSize);
+    // The content box is laid out in the text's own direction, turned or not.
+    const fit = () =>
+      fitText(holder, span, box.clientWidth, large ? grownSize(box.clientHeight) : baseSize);
     fit();
     if (typeof ResizeObserver === 'undefined') return;
     let lastWidth = box.clientWidth;
+    let lastHeight = box.clientHeight;
     const observer = new ResizeObserver(() => {
-      if (box.clientWidth === lastWidth) return;
+      // Only a large screen's size follows the height.
+      if (box.clientWidth === lastWidth && (!large || box.clientHeight === lastHeight)) return;
       lastWidth = box.clientWidth;
+      lastHeight = box.clientHeight;
       fit();
     });
     observer.observe(box);
     return () => observer.disconnect();
-  }, [shape, baseSize, turns]);
+  }, [shape, baseSize, large, turns]);
 
   const onPointerDown = useCallback(
     (event: PointerEvent<HTMLButtonElement>) => {
@@ -155,7 +187,7 @@ const PanelView = memo(function PanelView({
       type="button"
       className="temparo-panel"
       data-player={player}
-      aria-label={`${playerName(player)}, ${time}${extra === '' ? '' : `, ${extra}`}`}
+      aria-label={extra === '' ? name : `${name}, ${extra}`}
       style={{
         backgroundColor: backgroundCss,
         color: argbToCss(textColor),
@@ -178,6 +210,11 @@ const PanelView = memo(function PanelView({
           </span>
         </span>
         <PanelExtra text={extra} compact={compact} />
+        {status !== undefined && (
+          <span className="temparo-status" style={{ fontSize: compact ? 20 : 40 }}>
+            {status}
+          </span>
+        )}
         {moves !== undefined && (
           <span
             className="temparo-moves"
@@ -190,6 +227,14 @@ const PanelView = memo(function PanelView({
     </button>
   );
 });
+
+/** The time's share of its panel's height on a large screen; room is left for the lines below. */
+export const grownTimeShare = 0.4;
+
+/** The time's font size on a large screen for a panel `height` CSS pixels tall: never below 140. */
+export function grownSize(height: number): number {
+  return Math.max(140, Math.floor(height * grownTimeShare));
+}
 
 function preventDefault(event: { preventDefault(): void }): void {
   event.preventDefault();
