@@ -3,6 +3,8 @@ import type { Browser } from 'playwright-core';
 import { launchChrome } from './support/browser.ts';
 import { HomePageModel } from './support/home_page_model.ts';
 import { PickerPageModel } from './support/picker_page_model.ts';
+import { SettingsPageModel } from './support/settings_page_model.ts';
+import { ContactPageModel } from './support/contact_page_model.ts';
 
 /*
  * The defects found when the app was tried as a new user would, each as
@@ -46,5 +48,27 @@ describe('time control names', () => {
     await app.fill(app.nameField, ' Odd ');
     await app.saveAndReturn();
     expect(await app.tileNames('Custom')).toEqual([' Odd ']);
+  });
+});
+
+describe('the browser history', () => {
+  it('Forward after Back does nothing: Settings stays, and the next Back goes home', async () => {
+    const app = await home();
+    const settings = new SettingsPageModel(app);
+    await settings.open();
+    const contact = new ContactPageModel(app.page);
+    await app.page.getByRole('button', { name: 'Send feedback' }).click();
+    await app.settle(contact.heading);
+
+    await app.page.goBack();
+    await app.settle(settings.heading());
+    await app.page.goForward();
+    await app.run(200);
+    expect(await settings.heading().isVisible()).toBe(true);
+    expect(await contact.heading.count()).toBe(0);
+
+    await app.page.goBack();
+    await app.settle(app.control('Settings'));
+    expect(await settings.heading().count()).toBe(0);
   });
 });
