@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChrome } from './support/browser.ts';
-import { HomePageModel } from './support/home_page_model.ts';
+import { HomePageModel, stored, type Player } from './support/home_page_model.ts';
+import { composite, contrastRatio } from '../src/ui/contrast.ts';
 import { PickerPageModel } from './support/picker_page_model.ts';
 import { SettingsPageModel } from './support/settings_page_model.ts';
 import { ContactPageModel } from './support/contact_page_model.ts';
@@ -70,5 +71,56 @@ describe('the browser history', () => {
     await app.page.goBack();
     await app.settle(app.control('Settings'));
     expect(await settings.heading().count()).toBe(0);
+  });
+});
+
+/** `rgb(r, g, b)` or `rgba(r, g, b, a)` as an ARGB integer. */
+function cssToArgb(css: string): number {
+  const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+/** The contrast of the panel's time with its panel, as painted over the page. */
+async function panelContrast(app: HomePageModel, player: Player): Promise<number> {
+  const [text, panel, page] = await app
+    .panel(player)
+    .evaluate((el) => [
+      getComputedStyle(el.querySelector('.temparo-time-text')!).color,
+      getComputedStyle(el).backgroundColor,
+      getComputedStyle(document.body).backgroundColor,
+    ]);
+  const seen = composite(cssToArgb(panel!), cssToArgb(page!));
+  return contrastRatio(cssToArgb(text!), seen);
+}
+
+describe('dark mode with the default colours', () => {
+  it('keeps both times readable before the start, while running and while paused', async () => {
+    const app = await home({ prefs: { darkMode: stored.bool(true) } });
+    const ratios = async () => [await panelContrast(app, 0), await panelContrast(app, 1)];
+    const seen: number[] = [...(await ratios())];
+    await app.tap(0);
+    await app.run(500);
+    seen.push(...(await ratios()));
+    await app.control('Pause').click();
+    await app.run(50);
+    seen.push(...(await ratios()));
+    for (const ratio of seen) expect(ratio).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the colour dialog warns of a text colour that reads badly on a panel, and still takes it', async () => {
+    const app = await home();
+    const settings = new SettingsPageModel(app);
+    await settings.open();
+    const dialog = await settings.openColor('Timer text color');
+    const warning = dialog.getByRole('status');
+    expect(await warning.count()).toBe(0);
+    await dialog.getByRole('tab', { name: 'Wheel' }).click();
+    await dialog.getByRole('textbox', { name: 'Hex color' }).fill('#4caf50');
+    expect(await warning.textContent()).toMatch(
+      /^Hard to read against .*the inactive player color \(1\.\d:1\)/,
+    );
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect((await settings.stored())['colorText']).toEqual(stored.int(0xff4caf50));
   });
 });

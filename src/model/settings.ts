@@ -29,6 +29,12 @@ export class TimerOrientation {
   }
 }
 
+/**
+ * The panels' text colour until the user picks one. The panels read it as
+ * "readable on this panel" rather than as this exact grey.
+ */
+export const defaultTextColor = 0xff313131;
+
 /** The control bar offers five icon sizes; `iconsSize` indexes them. */
 export const iconsSizeMax = 4;
 
@@ -47,7 +53,7 @@ export class Settings {
   volume = 0.5;
   colorActive = 0xfff78420;
   colorInactive = 0xff43a047;
-  colorText = 0xff313131;
+  colorText = defaultTextColor;
   /** 0 to `iconsSizeMax`. */
   iconsSize = 2;
   showIconLabels = true;

@@ -21,12 +21,14 @@ import Typography from '@mui/material/Typography';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import type { MyAppState } from '../model/my_app_state.ts';
 import type { ModelPorts } from '../model/ports/model_ports.ts';
-import { TimerOrientation, iconsSizeMax } from '../model/settings.ts';
+import { TimerOrientation, defaultTextColor, iconsSizeMax } from '../model/settings.ts';
 import type { AnalyticsValue } from '../model/ports/analytics.ts';
 import { useAppState } from '../ui/app_state_context.ts';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { useRoutes } from '../ui/routes_context.ts';
 import { argbToCss } from '../ui/argb.ts';
+import type { ContrastPartner } from '../ui/color_picker_dialog.tsx';
+import { flaggedColor } from '../ui/panel_colors.ts';
 import { useMyApp } from '../ui/my_app_handle.ts';
 import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
 
@@ -234,6 +236,7 @@ export function SettingsPage() {
           <ColorPickerDialog
             title={colorTitles[picking]}
             initialColor={settings[picking]}
+            contrastWith={contrastPartners(picking, settings)}
             onClose={(c) => {
               setPicking(undefined);
               on.color(picking, c);
@@ -243,6 +246,27 @@ export function SettingsPage() {
       ) : null}
     </Box>
   );
+}
+
+/**
+ * What a picked colour is checked against: a text colour against every
+ * panel colour; a panel colour against a text colour the user picked (the
+ * default text adapts to its panel by itself).
+ */
+function contrastPartners(
+  key: ColorKey,
+  settings: Record<ColorKey, number>,
+): readonly ContrastPartner[] {
+  if (key === 'colorText') {
+    return [
+      { name: 'active player color', color: settings.colorActive },
+      { name: 'inactive player color', color: settings.colorInactive },
+      { name: 'red of a player out of time', color: flaggedColor },
+    ];
+  }
+  return settings.colorText >>> 0 === defaultTextColor
+    ? []
+    : [{ name: 'timer text color', color: settings.colorText }];
 }
 
 type PlainSwitchKey =

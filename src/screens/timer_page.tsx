@@ -3,13 +3,12 @@ import type { PointerEvent, MouseEvent } from 'react';
 import { GameState, type MyAppState, type Player } from '../model/my_app_state.ts';
 import type { TimerOrientation } from '../model/settings.ts';
 import { useAppStateRead } from '../ui/app_state_context.ts';
-import { argbToCss, withAlpha } from '../ui/argb.ts';
+import { argbToCss } from '../ui/argb.ts';
+import { useThemeMode, type ThemeMode } from '../ui/my_app_handle.ts';
+import { flaggedColor, panelBackground, panelTextColor } from '../ui/panel_colors.ts';
 import './timer_page.css';
 
-/** The flagged player's panel, whatever the settings say. */
-export const flaggedColor = 0xfff44336;
-/** Panels of a game that is not running are drawn at 0.6 of full opacity. */
-export const idleAlpha = 153;
+export { flaggedColor, idleAlpha } from '../ui/panel_colors.ts';
 /** The frame around the running player's panel, in CSS pixels, drawn inside the edge. */
 export const activeFrameWidth = 12;
 
@@ -42,19 +41,22 @@ interface PanelLook {
   compact: boolean;
 }
 
-export function panelLook(model: MyAppState, player: Player, compact: boolean): PanelLook {
+export function panelLook(
+  model: MyAppState,
+  player: Player,
+  compact: boolean,
+  theme: ThemeMode = 'light',
+): PanelLook {
   const settings = model.settings;
   const active = model.currentPlayer === player;
   const state = model.gameState;
-  let background = active ? settings.colorActive : settings.colorInactive;
-  if (state === GameState.notStarted || state === GameState.paused) {
-    background = withAlpha(background, idleAlpha);
-  }
+  const idle = state === GameState.notStarted || state === GameState.paused;
+  let background = panelBackground(active ? settings.colorActive : settings.colorInactive, idle);
   if (state === GameState.finished && model.flaggedPlayer === player) background = flaggedColor;
   return {
     player,
     background,
-    textColor: settings.colorText,
+    textColor: panelTextColor(settings.colorText, background, theme),
     framed: settings.markActivePlayer && active,
     turns: quarterTurnsOf(settings.timerOrientation, player),
     time: model.stringifyTime(player),
@@ -70,8 +72,9 @@ export function panelLook(model: MyAppState, player: Player, compact: boolean): 
  */
 export function TimerPage({ player, compact }: { player: Player; compact: boolean }) {
   const model = useAppStateRead();
+  const theme = useThemeMode();
   const onPress = useCallback(() => model.switchPlayer(player), [model, player]);
-  return <PanelView {...panelLook(model, player, compact)} onPress={onPress} />;
+  return <PanelView {...panelLook(model, player, compact, theme)} onPress={onPress} />;
 }
 
 const PanelView = memo(function PanelView({
