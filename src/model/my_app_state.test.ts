@@ -12,12 +12,7 @@ import {
   type Player,
 } from './my_app_state.ts';
 import { TimerOrientation } from './settings.ts';
-import {
-  ClockType,
-  TimeControl,
-  TimeControlType,
-  resetDefaultTimeControlsForTests,
-} from './time_control.ts';
+import { TimeControl, resetDefaultTimeControlsForTests, type ClockType } from './time_control.ts';
 
 afterEach(resetDefaultTimeControlsForTests);
 
@@ -54,7 +49,7 @@ const custom = (clockType: ClockType, base: number, move: number, useSeconds: bo
     [move, move],
     [useSeconds, useSeconds],
     true,
-    TimeControlType.custom,
+    'custom',
     clockType,
   );
 
@@ -189,13 +184,13 @@ describe('switchPlayer', () => {
     { why: 'time per move refills', control: TimeControl.timePerMove(30), left: 3.3, after: 30 },
     {
       why: 'time per move in minutes refills',
-      control: custom(ClockType.timePerMove, 0, 2, false),
+      control: custom('timePerMove', 0, 2, false),
       left: 100.5,
       after: 120,
     },
     {
       why: 'fide changes nothing',
-      control: custom(ClockType.fide, 9, 1, true),
+      control: custom('fide', 9, 1, true),
       left: 0.5,
       after: 0.5,
     },
@@ -381,8 +376,8 @@ describe('lost time', () => {
           [0, 0],
           [true, true],
           false,
-          TimeControlType.custom,
-          ClockType.increment,
+          'custom',
+          'increment',
         );
         state.setTimeControl(control);
         let runningMs = 0;
@@ -571,7 +566,7 @@ describe('reset and setTimeControl', () => {
   test.for([
     { control: TimeControl.rapid(10), remaining: [600, 600] },
     { control: TimeControl.timePerMove(30), remaining: [30, 30] },
-    { control: custom(ClockType.fide, 9, 2, false), remaining: [120, 120] },
+    { control: custom('fide', 9, 2, false), remaining: [120, 120] },
     {
       control: new TimeControl(
         'a',
@@ -580,8 +575,8 @@ describe('reset and setTimeControl', () => {
         [0, 0],
         [false, true],
         false,
-        TimeControlType.custom,
-        ClockType.increment,
+        'custom',
+        'increment',
       ),
       remaining: [180, 9],
     },

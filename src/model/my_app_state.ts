@@ -1,25 +1,25 @@
 import type { AnalyticsParams } from './ports/analytics.ts';
 import type { AudioPlayer } from './ports/audio_player.ts';
-import { createNumberFormat, type NumberFormat } from './number_format.ts';
+import type { NumberFormat } from './number_format.ts';
 import { ChangeNotifier } from './change_notifier.ts';
 import type { ModelPorts } from './ports/model_ports.ts';
 import { Settings } from './settings.ts';
-import { ClockType, TimeControl } from './time_control.ts';
+import { TimeControl } from './time_control.ts';
+import { clockFaceFormats, clockFaceText } from './clock_face_text.ts';
+import { runningBudget, shownSeconds, tickingSeconds, type Budget } from './timing/budget.ts';
+import { rulesOf, type ClockRules } from './timing/clock_rules.ts';
+import { chargeClock, completeMove, resetClock, startMove } from './timing/clock_engine.ts';
+import {
+  GameState,
+  newGameClock,
+  otherPlayer,
+  type GameClock,
+  type Player,
+} from './timing/game_clock.ts';
+import { panelExtra, type PanelExtra } from './timing/panel_text.ts';
 
-/** 0 is the bottom panel's player, 1 the top panel's (portrait). */
-export type Player = 0 | 1;
-
-export const GameState = {
-  /** Waiting for the first tap; nobody runs. */
-  notStarted: 'notStarted',
-  /** One player's time runs down (or will, once the first tap names who). */
-  inProgress: 'inProgress',
-  /** Nobody's time runs; a tap or `unpause` continues. */
-  paused: 'paused',
-  /** A player's time reached zero; only a reset leads on. */
-  finished: 'finished',
-} as const;
-export type GameState = (typeof GameState)[keyof typeof GameState];
+export { clockFaceText } from './clock_face_text.ts';
+export { GameState, type GameClock, type Player } from './timing/game_clock.ts';
 
 export const Sound = {
   /** A player ended a move. */
@@ -41,44 +41,6 @@ export const lastTimeControlKey = 'lastTimeControl';
 /** The last whole seconds, 9 down to 0, each get one low-time tick. */
 const lowTimeSeconds = 10;
 
-interface ClockFaceFormats {
-  one: NumberFormat;
-  two: NumberFormat;
-  oneOrTwo: NumberFormat;
-}
-
-let formats: ClockFaceFormats | undefined;
-
-/** Built on first use and shared by every model: the clock face is redrawn every frame. */
-function clockFaceFormats(): ClockFaceFormats {
-  formats ??= {
-    one: createNumberFormat('0'),
-    two: createNumberFormat('00'),
-    oneOrTwo: createNumberFormat('#0'),
-  };
-  return formats;
-}
-
-/**
- * The panel text for `seconds` left: h:mm:ss from an hour, m:ss from a
- * minute, s:t from 20 seconds, s:hh below. Whole units are truncated; the
- * tenths and hundredths are rounded up, wrapping to 0 at a whole without
- * carrying into the seconds. Negative or NaN input shows as zero.
- */
-export function clockFaceText(seconds: number): string {
-  const t = seconds > 0 ? seconds : 0;
-  const { one, two, oneOrTwo } = clockFaceFormats();
-  const hours = Math.trunc(t / 3600);
-  const minutes = Math.trunc((t % 3600) / 60);
-  const whole = Math.trunc(t);
-  const secs = whole % 60;
-  if (hours >= 1) return `${oneOrTwo.format(hours)}:${two.format(minutes)}:${two.format(secs)}`;
-  if (minutes >= 1) return `${oneOrTwo.format(minutes)}:${two.format(secs)}`;
-  const fraction = t - whole;
-  if (secs >= 20) return `${oneOrTwo.format(secs)}:${one.format(Math.ceil(fraction * 10) % 10)}`;
-  return `${oneOrTwo.format(secs)}:${two.format(Math.ceil(fraction * 100) % 100)}`;
-}
-
 /**
  * The one app-wide game clock. It keeps no timer of its own: the home
  * screen calls `updateTime` every frame and taps call `switchPlayer`.
@@ -91,23 +53,14 @@ export function clockFaceText(seconds: number): string {
  * exactly the time during which a player was running.
  */
 export class MyAppState extends ChangeNotifier {
-  /** Seconds charged to the players in this game. */
-  totalElapsed = 0.0;
-  /** Seconds left per player. */
-  remaining: [number, number] = [0.0, 0.0];
-  /** Moves completed per player in this game. */
-  moves: [number, number] = [0, 0];
+  /**
+   * All of the game's changing state in one plain object (see `GameClock`):
+   * snapshot it with a structured clone, put a clone back to restore. The
+   * fields below read and write it.
+   */
+  clock: GameClock = newGameClock();
   /** The control chosen, not a copy: edits to that object reach the clock. */
   timeControl: TimeControl;
-  /** Whose time runs, or ran before a pause; undefined until a game's first tap. */
-  currentPlayer: Player | undefined;
-  /** Whose time ran out; meaningful only while finished. */
-  flaggedPlayer: Player | undefined;
-  /** Milliseconds since the epoch of the last charge, switch or resume; -1 before any. */
-  lastUpdateMs = -1;
-  /** The whole second of the running player's time last ticked for. */
-  lastWholeSecond: number | undefined;
-  gameState: GameState = GameState.notStarted;
   readonly settings: Settings;
   /** One player per sound; the low-time player first. */
   readonly soundPlayers: Map<Sound, AudioPlayer>;
@@ -118,6 +71,67 @@ export class MyAppState extends ChangeNotifier {
    */
   readonly ready: Promise<void>;
   private released = false;
+
+  /** Seconds charged to the players in this game. */
+  get totalElapsed(): number {
+    return this.clock.totalElapsed;
+  }
+  set totalElapsed(value: number) {
+    this.clock.totalElapsed = value;
+  }
+  /** Main time left per player, in seconds. */
+  get remaining(): [number, number] {
+    return this.clock.remaining;
+  }
+  set remaining(value: [number, number]) {
+    this.clock.remaining = value;
+  }
+  /** Moves completed per player in this game. */
+  get moves(): [number, number] {
+    return this.clock.moves;
+  }
+  set moves(value: [number, number]) {
+    this.clock.moves = value;
+  }
+  /** Whose time runs, or ran before a pause; undefined until a game's first tap. */
+  get currentPlayer(): Player | undefined {
+    return this.clock.currentPlayer;
+  }
+  set currentPlayer(value: Player | undefined) {
+    this.clock.currentPlayer = value;
+  }
+  /** Whose time ran out; meaningful only while finished. */
+  get flaggedPlayer(): Player | undefined {
+    return this.clock.flaggedPlayer;
+  }
+  set flaggedPlayer(value: Player | undefined) {
+    this.clock.flaggedPlayer = value;
+  }
+  /** Milliseconds since the epoch of the last charge, switch or resume; -1 before any. */
+  get lastUpdateMs(): number {
+    return this.clock.lastUpdateMs;
+  }
+  set lastUpdateMs(value: number) {
+    this.clock.lastUpdateMs = value;
+  }
+  /** The whole second of the running player's ticking time last ticked for. */
+  get lastWholeSecond(): number | undefined {
+    return this.clock.lastWholeSecond;
+  }
+  set lastWholeSecond(value: number | undefined) {
+    this.clock.lastWholeSecond = value;
+  }
+  get gameState(): GameState {
+    return this.clock.gameState;
+  }
+  set gameState(value: GameState) {
+    this.clock.gameState = value;
+  }
+
+  /** The timing rules of the chosen control as it is now. */
+  get rules(): ClockRules {
+    return rulesOf(this.timeControl);
+  }
 
   static get fmtOne(): NumberFormat {
     return clockFaceFormats().one;
@@ -153,11 +167,7 @@ export class MyAppState extends ChangeNotifier {
 
   /** Refills both times from the control and waits for a first tap. */
   reset(): void {
-    this.totalElapsed = 0.0;
-    this.remaining = [this.startingSeconds(0), this.startingSeconds(1)];
-    this.moves = [0, 0];
-    this.gameState = GameState.notStarted;
-    this.currentPlayer = undefined;
+    resetClock(this.rules, this.clock);
     this.notifyListeners();
   }
 
@@ -181,14 +191,18 @@ export class MyAppState extends ChangeNotifier {
       void this.settings.saveStringPref(lastTimeControlKey, this.timeControl.serializeToString());
     } else if (running === p) {
       this.moves[p] += 1;
-      this.completeMove(p);
+      completeMove(this.rules, this.clock, p);
       void this.playSound(Sound.playerSwitch);
     }
-    // A tap on the waiting panel names the running player again.
-    const next: Player = p === 0 ? 1 : 0;
+    // A tap on the waiting panel names the running player again: the same move goes on.
+    const next = otherPlayer(p);
+    if (running === undefined || running === p) startMove(this.rules, this.clock, next);
     this.currentPlayer = next;
     this.lastUpdateMs = now;
-    this.lastWholeSecond = Math.floor(this.remaining[next]);
+    const rules = this.rules;
+    this.lastWholeSecond = Math.floor(
+      tickingSeconds(rules, this.clock, next) ?? shownSeconds(this.clock, next),
+    );
   }
 
   /** Charges the running player the time since the last reading. Called once per frame. */
@@ -256,8 +270,35 @@ export class MyAppState extends ChangeNotifier {
     this.setTimeControl(control);
   }
 
+  /** The big face of `p`: main time, or in overtime the period's or block's time. */
   stringifyTime(p: Player): string {
-    return clockFaceText(this.remaining[p]);
+    return clockFaceText(shownSeconds(this.clock, p));
+  }
+
+  /** What `p`'s panel shows beside the time: delay, overtime, stage, where the flag fell. */
+  panelExtra(p: Player): PanelExtra {
+    return panelExtra(this.rules, this.clock, p);
+  }
+
+  /**
+   * The running player's counting budget (see `runningBudget`), or
+   * undefined while nobody runs. A heartbeat need not wake before the
+   * next change of its text or `seconds` from the last reading.
+   */
+  runningBudget(): (Budget & { player: Player }) | undefined {
+    const running = this.currentPlayer;
+    if (this.gameState !== GameState.inProgress || running === undefined) return undefined;
+    return { player: running, ...runningBudget(this.rules, this.clock, running) };
+  }
+
+  /**
+   * Milliseconds from the last reading (`lastUpdateMs`) until the running
+   * player's counting budget runs out and hands over or flags; undefined
+   * while nobody runs.
+   */
+  msUntilBudgetChange(): number | undefined {
+    const budget = this.runningBudget();
+    return budget === undefined ? undefined : budget.seconds * 1000;
   }
 
   /** Restarts the cue from its beginning if its switch is on. Never rejects. */
@@ -311,54 +352,34 @@ export class MyAppState extends ChangeNotifier {
   }
 
   /**
-   * Charges `running` the time from `lastUpdateMs` to `now`, with the
-   * low-time tick when `tick`. At zero or below the time becomes 0.0 and
-   * the game ends; returns whether it did.
+   * Charges `running` the time from `lastUpdateMs` to `now` by the
+   * control's rules, with the low-time tick when `tick`. When the flag
+   * falls the spent budget shows 0.0 and the game ends; returns whether
+   * it did.
    */
   private charge(running: Player, now: number, tick: boolean): boolean {
     const elapsed = (now - this.lastUpdateMs) / 1000.0;
-    this.remaining[running] -= elapsed;
+    const rules = this.rules;
     this.totalElapsed += elapsed;
-    if (tick) {
-      const whole = Math.floor(this.remaining[running]);
-      if (whole !== this.lastWholeSecond && whole >= 0 && whole < lowTimeSeconds) {
+    const flagged = chargeClock(rules, this.clock, running, elapsed);
+    if (tick && !flagged) {
+      const ticking = tickingSeconds(rules, this.clock, running);
+      const whole = ticking === undefined ? undefined : Math.floor(ticking);
+      if (
+        whole !== undefined &&
+        whole !== this.lastWholeSecond &&
+        whole >= 0 &&
+        whole < lowTimeSeconds
+      ) {
         this.lastWholeSecond = whole;
         void this.playSound(Sound.lowOnTime);
       }
     }
-    if (this.remaining[running] <= 0.0) {
-      this.remaining[running] = 0.0;
+    if (flagged) {
       this.endGame(running);
       return true;
     }
     return false;
-  }
-
-  /** What a completed move of player `p` adds or refills. */
-  private completeMove(p: Player): void {
-    const control = this.timeControl;
-    switch (control.clockType) {
-      case ClockType.increment:
-        this.remaining[p] += control.increment[p] ?? 0;
-        break;
-      case ClockType.timePerMove:
-        this.remaining[p] = this.inSeconds(p, control.moveTime[p] ?? 0);
-        break;
-      default:
-        // fide: the move changes no time.
-        break;
-    }
-  }
-
-  private startingSeconds(p: Player): number {
-    const control = this.timeControl;
-    const source = control.clockType === ClockType.increment ? control.baseTime : control.moveTime;
-    return this.inSeconds(p, source[p] ?? 0);
-  }
-
-  /** A control value of player `p` in seconds: minutes unless that player uses seconds. */
-  private inSeconds(p: Player, value: number): number {
-    return this.timeControl.useSeconds[p] ? value : value * 60;
   }
 
   private gameParams(): AnalyticsParams {

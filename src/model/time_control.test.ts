@@ -1,20 +1,23 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, test } from 'vitest';
 import {
-  ClockType,
   TimeControl,
   TimeControlFormatError,
-  TimeControlType,
+  clockTypes,
   defaultTimeControls,
   resetDefaultTimeControlsForTests,
+  timeControlTypeLabels,
+  timeControlTypes,
+  type ClockType,
+  type TimeControlType,
 } from './time_control.ts';
 
 const rapid10 = '10 | 0^10,10^0,0^0,0^false,false^rapid^increment^true';
 
 describe('enumerations', () => {
   it('keep their order, names and labels', () => {
-    expect(ClockType.values.map((v) => v.name)).toEqual(['increment', 'timePerMove', 'fide']);
-    expect(TimeControlType.values.map((v) => [v.name, v.label])).toEqual([
+    expect([...clockTypes]).toEqual(['increment', 'timePerMove', 'fide']);
+    expect(timeControlTypes.map((t) => [t, timeControlTypeLabels[t]])).toEqual([
       ['custom', 'Custom'],
       ['bullet', 'Bullet'],
       ['blitz', 'Blitz'],
@@ -60,16 +63,7 @@ describe('factories and stored form', () => {
       'Mine;x^-3,+9^1,007^4,5^true,TRUE^custom^fide^false^ignored^too',
     );
     expect(read).toEqual(
-      new TimeControl(
-        'Mine;x',
-        [-3, 9],
-        [1, 7],
-        [4, 5],
-        [true, false],
-        false,
-        TimeControlType.custom,
-        ClockType.fide,
-      ),
+      new TimeControl('Mine;x', [-3, 9], [1, 7], [4, 5], [true, false], false, 'custom', 'fide'),
     );
   });
 
@@ -130,8 +124,8 @@ describe('factories and stored form', () => {
         list,
         list,
         flags,
-        pick(TimeControlType.values.map((v) => v.name)),
-        pick(ClockType.values.map((v) => v.name)),
+        pick(timeControlTypes),
+        pick([...clockTypes]),
         pick(['true', 'false']),
         fc.array(fc.string(), { maxLength: 2 }),
       )
@@ -155,8 +149,8 @@ describe('factories and stored form', () => {
           expect(list.every(Number.isSafeInteger)).toBe(true);
         }
         expect(control.useSeconds).toHaveLength(2);
-        expect(TimeControlType.values).toContain(control.type);
-        expect(ClockType.values).toContain(control.clockType);
+        expect(timeControlTypes).toContain(control.type);
+        expect(clockTypes).toContain(control.clockType);
         expect(TimeControl.deserializeFromString(control.serializeToString())).toEqual(control);
       }),
       { seed: 20261220, numRuns: 2000 },
@@ -167,31 +161,19 @@ describe('factories and stored form', () => {
 
 describe('operations', () => {
   const custom = (clockType: ClockType, useSeconds: boolean[]) =>
-    new TimeControl(
-      'c',
-      [3, 9],
-      [0, 0],
-      [2, 7],
-      useSeconds,
-      false,
-      TimeControlType.custom,
-      clockType,
-    );
+    new TimeControl('c', [3, 9], [0, 0], [2, 7], useSeconds, false, 'custom', clockType);
 
   test.for([
     { control: TimeControl.rapid(10), seconds: 600 },
     { control: TimeControl.bullet('1.5 | 0', 90), seconds: 90 },
     { control: TimeControl.timePerMove(30), seconds: 30 },
-    { control: custom(ClockType.increment, [false, true]), seconds: 180 },
-    { control: custom(ClockType.increment, [true, false]), seconds: 3 },
-    { control: custom(ClockType.timePerMove, [false, true]), seconds: 120 },
-    { control: custom(ClockType.fide, [true, true]), seconds: 0 },
-  ])(
-    'getSeconds of $control.name ($control.clockType.name) is $seconds',
-    ({ control, seconds }) => {
-      expect(control.getSeconds()).toBe(seconds);
-    },
-  );
+    { control: custom('increment', [false, true]), seconds: 180 },
+    { control: custom('increment', [true, false]), seconds: 3 },
+    { control: custom('timePerMove', [false, true]), seconds: 120 },
+    { control: custom('fide', [true, true]), seconds: 0 },
+  ])('getSeconds of $control.name ($control.clockType) is $seconds', ({ control, seconds }) => {
+    expect(control.getSeconds()).toBe(seconds);
+  });
 
   it('compares by getSeconds alone', () => {
     expect(TimeControl.rapid(10).compareTo(TimeControl.rapid(10, 5))).toBe(0);
@@ -224,8 +206,8 @@ describe('operations', () => {
       [5, 6],
       [true, false],
       false,
-      TimeControlType.custom,
-      ClockType.timePerMove,
+      'custom',
+      'timePerMove',
     );
     expect(control.analyticsParams()).toEqual([
       ['time_control_type', 'Custom'],
@@ -260,7 +242,7 @@ describe('catalogue', () => {
     increment,
     type,
   });
-  const { rapid, blitz, bullet, timePerMove } = TimeControlType;
+  const [rapid, blitz, bullet, timePerMove] = ['rapid', 'blitz', 'bullet', 'timePerMove'] as const;
   const rows = [
     r('10 | 0', 600, 0, rapid),
     r('10 | 5', 600, 5, rapid),
@@ -316,9 +298,7 @@ describe('catalogue', () => {
       expect(c.useSeconds).toEqual(
         c.type === rapid || c.type === blitz ? [false, false] : [true, true],
       );
-      expect(c.clockType).toBe(
-        c.type === timePerMove ? ClockType.timePerMove : ClockType.increment,
-      );
+      expect(c.clockType).toBe(c.type === timePerMove ? 'timePerMove' : 'increment');
     }
     expect(new Set(list.map((c) => c.name)).size).toBe(34);
   });

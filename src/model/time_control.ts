@@ -1,60 +1,31 @@
 import type { AnalyticsParams } from './ports/analytics.ts';
+import { fallbackPieces } from './timing/fallback.ts';
+import { copyTiming, type Timing } from './timing/timing.ts';
+import { formatTiming, isTimingPiece, parseTiming } from './timing/timing_text.ts';
 
-/** How the clock runs between moves. Stored and reported by `name`. */
-export class ClockType {
-  /** Start from `baseTime`; each completed move adds `increment`. */
-  static readonly increment = new ClockType('increment');
-  /** Start from `moveTime`; each completed move refills it. */
-  static readonly timePerMove = new ClockType('timePerMove');
-  /** Readable from storage only: starts from `moveTime`, a move changes nothing. */
-  static readonly fide = new ClockType('fide');
+/**
+ * How the clock runs between moves, stored and reported by name:
+ * increment (start from `baseTime`, each completed move adds `increment`),
+ * timePerMove (start from `moveTime`, each completed move refills it),
+ * fide (readable from storage only: starts from `moveTime`, a move changes
+ * nothing). A control with a `timing` keeps `increment` here: that is what
+ * a reader of the first eight pieces plays.
+ */
+export const clockTypes = ['increment', 'timePerMove', 'fide'] as const;
+export type ClockType = (typeof clockTypes)[number];
 
-  static readonly values: readonly ClockType[] = [
-    ClockType.increment,
-    ClockType.timePerMove,
-    ClockType.fide,
-  ];
+/** The group a control is shown under, stored by name. */
+export const timeControlTypes = ['custom', 'bullet', 'blitz', 'rapid', 'timePerMove'] as const;
+export type TimeControlType = (typeof timeControlTypes)[number];
 
-  private constructor(readonly name: 'increment' | 'timePerMove' | 'fide') {}
-
-  static byName(name: string): ClockType | undefined {
-    return ClockType.values.find((value) => value.name === name);
-  }
-
-  toString(): string {
-    return this.name;
-  }
-}
-
-/** The group a control is shown under; `label` is the heading the user sees. */
-export class TimeControlType {
-  static readonly custom = new TimeControlType('custom', 'Custom');
-  static readonly bullet = new TimeControlType('bullet', 'Bullet');
-  static readonly blitz = new TimeControlType('blitz', 'Blitz');
-  static readonly rapid = new TimeControlType('rapid', 'Rapid');
-  static readonly timePerMove = new TimeControlType('timePerMove', 'Time Per Move');
-
-  static readonly values: readonly TimeControlType[] = [
-    TimeControlType.custom,
-    TimeControlType.bullet,
-    TimeControlType.blitz,
-    TimeControlType.rapid,
-    TimeControlType.timePerMove,
-  ];
-
-  private constructor(
-    readonly name: 'custom' | 'bullet' | 'blitz' | 'rapid' | 'timePerMove',
-    readonly label: string,
-  ) {}
-
-  static byName(name: string): TimeControlType | undefined {
-    return TimeControlType.values.find((value) => value.name === name);
-  }
-
-  toString(): string {
-    return this.name;
-  }
-}
+/** The heading the user sees for each group; also the reported `time_control_type`. */
+export const timeControlTypeLabels: Readonly<Record<TimeControlType, string>> = {
+  custom: 'Custom',
+  bullet: 'Bullet',
+  blitz: 'Blitz',
+  rapid: 'Rapid',
+  timePerMove: 'Time Per Move',
+};
 
 /** Thrown by `TimeControl.deserializeFromString` for every text it cannot read. */
 export class TimeControlFormatError extends Error {
@@ -87,16 +58,43 @@ export class TimeControl {
     public symmetric: boolean,
     public type: TimeControlType,
     public clockType: ClockType,
+    /**
+     * Any other timing (delays, stages, hourglass, overtime). When set it
+     * decides how the clock runs, and the fields above hold the plain
+     * fallback that the stored form's first eight pieces carry.
+     */
+    public timing: Timing | undefined = undefined,
   ) {}
+
+  /** A control timed by `timing`, its other fields the fallback for older readers. */
+  static withTiming(
+    name: string,
+    timing: Timing,
+    symmetric: boolean,
+    type: TimeControlType = 'custom',
+  ): TimeControl {
+    const fallback = fallbackPieces(timing);
+    return new TimeControl(
+      name,
+      fallback.baseTime,
+      fallback.increment,
+      [0, 0],
+      fallback.useSeconds,
+      symmetric,
+      type,
+      'increment',
+      timing,
+    );
+  }
 
   /** Named "minutes | increment", e.g. `10 | 0`. */
   static rapid(minutes: number, increment = 0): TimeControl {
-    return TimeControl.minutesControl(minutes, increment, TimeControlType.rapid);
+    return TimeControl.minutesControl(minutes, increment, 'rapid');
   }
 
   /** As `rapid`, grouped under Blitz. */
   static blitz(minutes: number, increment: number): TimeControl {
-    return TimeControl.minutesControl(minutes, increment, TimeControlType.blitz);
+    return TimeControl.minutesControl(minutes, increment, 'blitz');
   }
 
   /** The name is given because bullet names show minutes while the values are seconds. */
@@ -108,8 +106,8 @@ export class TimeControl {
       [0, 0],
       [true, true],
       true,
-      TimeControlType.bullet,
-      ClockType.increment,
+      'bullet',
+      'increment',
     );
   }
 
@@ -122,8 +120,8 @@ export class TimeControl {
       [seconds, seconds],
       [true, true],
       true,
-      TimeControlType.timePerMove,
-      ClockType.timePerMove,
+      'timePerMove',
+      'timePerMove',
     );
   }
 
@@ -140,7 +138,7 @@ export class TimeControl {
       [false, false],
       true,
       type,
-      ClockType.increment,
+      'increment',
     );
   }
 
@@ -155,16 +153,19 @@ export class TimeControl {
       this.symmetric,
       this.type,
       this.clockType,
+      this.timing === undefined ? undefined : copyTiming(this.timing),
     );
   }
 
   /** Player 0's starting time in whole seconds; the length the picker sorts by. */
   getSeconds(): number {
+    const first = this.timing?.players[0].stages[0];
+    if (first !== undefined) return first.seconds;
     const toSeconds = (value: number) => (this.useSeconds[0] ? value : value * 60);
     switch (this.clockType) {
-      case ClockType.increment:
+      case 'increment':
         return toSeconds(this.baseTime[0] ?? 0);
-      case ClockType.timePerMove:
+      case 'timePerMove':
         return toSeconds(this.moveTime[0] ?? 0);
       default:
         return 0;
@@ -178,22 +179,32 @@ export class TimeControl {
     return mine === theirs ? 0 : 1;
   }
 
-  /** The stored form: eight fields joined by "^", lists joined by ",", no escaping. */
+  /**
+   * The stored form: eight fields joined by "^", lists joined by ",", no
+   * escaping. A control with a `timing` writes its fallback in the eight
+   * and the timing as a ninth piece (see `timing_text.ts`).
+   */
   serializeToString(): string {
-    return [
+    const timing = this.timing;
+    const fallback = timing === undefined ? undefined : fallbackPieces(timing);
+    const pieces = [
       this.name,
-      this.baseTime.join(','),
-      this.increment.join(','),
-      this.moveTime.join(','),
-      this.useSeconds.map(String).join(','),
-      this.type.name,
-      this.clockType.name,
+      (fallback?.baseTime ?? this.baseTime).join(','),
+      (fallback?.increment ?? this.increment).join(','),
+      (fallback === undefined ? this.moveTime : [0, 0]).join(','),
+      (fallback?.useSeconds ?? this.useSeconds).map(String).join(','),
+      this.type,
+      fallback === undefined ? this.clockType : 'increment',
       String(this.symmetric),
-    ].join(fieldSeparator);
+    ];
+    if (timing !== undefined) pieces.push(formatTiming(timing));
+    return pieces.join(fieldSeparator);
   }
 
   /**
-   * Reads the stored form. Fields past the eighth are ignored; the first
+   * Reads the stored form. A ninth piece starting with `timing:` must be a
+   * timing and then decides the control's timing and its fallback fields;
+   * any other piece past the eighth is ignored. The first
    * bad field decides the error. Every list must hold exactly two values,
    * one per player, since the clock indexes them by player; integers must
    * be exact in a double (|n| < 2^53).
@@ -236,15 +247,21 @@ export class TimeControl {
       'useSeconds',
       text,
     );
-    const groupType = TimeControlType.byName(type);
+    const groupType = timeControlTypes.find((name) => name === type);
     if (groupType === undefined) {
       throw new TimeControlFormatError(`unknown time control type "${type}"`, text);
     }
-    const clock = ClockType.byName(clockType);
+    const clock = clockTypes.find((name) => name === clockType);
     if (clock === undefined)
       throw new TimeControlFormatError(`unknown clock type "${clockType}"`, text);
     if (symmetric !== 'true' && symmetric !== 'false') {
       throw new TimeControlFormatError(`symmetric: "${symmetric}" is neither true nor false`, text);
+    }
+    const ninth = fields[storedFieldCount];
+    if (ninth !== undefined && isTimingPiece(ninth)) {
+      const timing = parseTiming(ninth);
+      if ('problem' in timing) throw new TimeControlFormatError(timing.problem, text);
+      return TimeControl.withTiming(name, timing, symmetric === 'true', groupType);
     }
     return new TimeControl(
       name,
@@ -260,10 +277,12 @@ export class TimeControl {
 
   /** Diagnostic text; reported as the `serialized` analytics parameter. */
   toString(): string {
+    const timing = this.timing === undefined ? '' : `; ${formatTiming(this.timing)}`;
     return (
-      `${this.name} (${this.type.name} [${this.clockType.name}]): ${this.baseTime.join(',')}` +
+      `${this.name} (${this.type} [${this.clockType}]): ${this.baseTime.join(',')}` +
       ` [incr ${this.increment.join(',')}]; tpm: ${this.moveTime.join(',')},` +
-      ` seconds? ${this.useSeconds.map(String).join(',')}, same? ${String(this.symmetric)}`
+      ` seconds? ${this.useSeconds.map(String).join(',')}, same? ${String(this.symmetric)}` +
+      timing
     );
   }
 
@@ -273,8 +292,8 @@ export class TimeControl {
    */
   analyticsParams(): AnalyticsParams {
     return [
-      ['time_control_type', this.type.label],
-      ['clock_type', this.clockType.name],
+      ['time_control_type', timeControlTypeLabels[this.type]],
+      ['clock_type', this.clockType],
       ['name', this.name],
       ['time', this.baseTime[0] ?? 0],
       ['increment', this.increment[0] ?? 0],

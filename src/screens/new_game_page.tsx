@@ -7,7 +7,12 @@ import AddIcon from '@mui/icons-material/Add';
 import EditIcon from '@mui/icons-material/Edit';
 import EditOffIcon from '@mui/icons-material/EditOff';
 import { useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { TimeControlType, type TimeControl } from '../model/time_control.ts';
+import {
+  timeControlTypeLabels,
+  timeControlTypes,
+  type TimeControl,
+  type TimeControlType,
+} from '../model/time_control.ts';
 import { MyBannerAdWidget, bannerAdSize, bannerAdUnitId } from '../engagement/ads_banner.tsx';
 import { useAppState, useServices } from '../ui/app_state_context.ts';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
@@ -53,7 +58,7 @@ export function createGrid(
 ): ReactNode {
   const members = controlsOfType(list, type);
   if (members.length === 0) return null;
-  return <TimeControlCard key={type.name} type={type} members={members} onTap={onTap} />;
+  return <TimeControlCard key={type} type={type} members={members} onTap={onTap} />;
 }
 
 function TimeControlCard({
@@ -72,7 +77,7 @@ function TimeControlCard({
     <Card
       component="section"
       aria-labelledby={headingId}
-      data-type={type.name}
+      data-type={type}
       sx={{ m: '4px', p: '4px' }}
     >
       <Typography
@@ -80,7 +85,7 @@ function TimeControlCard({
         component="h2"
         sx={{ fontSize: 18, fontWeight: 500, px: '2px', py: '8px' }}
       >
-        {type.label}
+        {timeControlTypeLabels[type]}
       </Typography>
       <Box
         ref={grid}
@@ -183,7 +188,7 @@ export function NewGamePage() {
       </ScreenAppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="time-control-list">
         <Box sx={{ height: 20 }} />
-        {TimeControlType.values.map((type) => createGrid(list, type, onTileTap))}
+        {timeControlTypes.map((type) => createGrid(list, type, onTileTap))}
       </Box>
       <MyBannerAdWidget adUnitId={bannerAdUnitId} adSize={bannerAdSize} />
     </Box>

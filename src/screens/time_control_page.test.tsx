@@ -4,12 +4,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MyAppState } from '../model/my_app_state.ts';
-import {
-  ClockType,
-  TimeControl,
-  TimeControlType,
-  resetDefaultTimeControlsForTests,
-} from '../model/time_control.ts';
+import { TimeControl, resetDefaultTimeControlsForTests } from '../model/time_control.ts';
 import { AppStateProvider } from '../app/app_state_provider.tsx';
 import { useAppStateRead } from '../ui/app_state_context.ts';
 import { createFakeServices } from '../app/fake_services.ts';
@@ -95,7 +90,7 @@ describe('adding', () => {
 
     const saved = model.settings.timeControls.at(-1)!;
     expect(names(model.settings.timeControls)).toEqual(['10 | 0', '3 | 2', 'Odds']);
-    expect(saved.type).toBe(TimeControlType.custom);
+    expect(saved.type).toBe('custom');
     expect(analytics.events).toEqual([
       {
         name: 'added_control',
@@ -159,7 +154,7 @@ describe('adding', () => {
     await user.click(screen.getByRole('button', { name: 'Save' }));
 
     const saved = model.settings.timeControls.at(-1)!;
-    expect(saved.clockType).toBe(ClockType.timePerMove);
+    expect(saved.clockType).toBe('timePerMove');
     expect(saved.moveTime).toEqual([20, 20]);
     expect(saved.useSeconds).toEqual([true, true]);
     // Changing the clock type keeps the values it does not show.
@@ -190,7 +185,7 @@ describe('editing', () => {
     const list = model.settings.timeControls;
     expect(names(list)).toEqual(['10 | 0', '30 | 0', '5s', '30 | 0']);
     const edited = list.at(-1)!;
-    expect(edited.type).toBe(TimeControlType.bullet);
+    expect(edited.type).toBe('bullet');
     expect([edited.baseTime, edited.increment, edited.useSeconds]).toEqual([
       [60, 60],
       [3, 3],

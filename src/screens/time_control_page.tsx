@@ -25,7 +25,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { MyAppState } from '../model/my_app_state.ts';
-import { ClockType, TimeControl, TimeControlType } from '../model/time_control.ts';
+import { TimeControl, type ClockType, type TimeControlType } from '../model/time_control.ts';
 import { useAppStateRead, useServices } from '../ui/app_state_context.ts';
 import { AppDialog } from '../ui/navigation/app_dialog.tsx';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
@@ -155,7 +155,7 @@ export function TimeControlWidget({ isNew, timeControl, originalName }: TimeCont
     if (!formKey.validate()) return;
     const list = model.settings.timeControls;
     if (isNew) {
-      edit.type(workingControl, TimeControlType.custom);
+      edit.type(workingControl, 'custom');
     } else {
       // Identity is the name: every control that bore it is replaced.
       removeNamed(list, originalName);
@@ -259,8 +259,8 @@ export function TimeControlForm({ isNew, timeControl, onChanged, formKey }: Time
   );
 
   const onClockType = (_event: ChangeEvent<HTMLInputElement>, value: string) => {
-    const chosen = ClockType.byName(value);
-    if (chosen !== ClockType.increment && chosen !== ClockType.timePerMove) return;
+    const chosen = value === 'increment' || value === 'timePerMove' ? value : undefined;
+    if (chosen === undefined) return;
     edit.clockType(timeControl, chosen);
     onChanged(timeControl);
   };
@@ -286,15 +286,11 @@ export function TimeControlForm({ isNew, timeControl, onChanged, formKey }: Time
       <Heading id={clockHeading}>Clock Type</Heading>
       <RadioGroup
         aria-labelledby={clockHeading}
-        value={timeControl.clockType.name}
+        value={timeControl.clockType}
         onChange={onClockType}
       >
-        <FormControlLabel value={ClockType.increment.name} control={<Radio />} label="Classic" />
-        <FormControlLabel
-          value={ClockType.timePerMove.name}
-          control={<Radio />}
-          label="Time per move"
-        />
+        <FormControlLabel value={'increment'} control={<Radio />} label="Classic" />
+        <FormControlLabel value={'timePerMove'} control={<Radio />} label="Time per move" />
       </RadioGroup>
       <Divider />
       <PlayerControls
@@ -375,7 +371,7 @@ function PlayerControls({
         {symmetric ? 'Time Control' : `Player ${player + 1} Time Control`}
       </Heading>
       <Box sx={{ height: 8 }} />
-      {timeControl.clockType === ClockType.increment ? (
+      {timeControl.clockType === 'increment' ? (
         <>
           <TimeInput
             key="time"

@@ -1,0 +1,50 @@
+import type { PlayerRules } from './clock_rules.ts';
+import type { GameClock, Player } from './game_clock.ts';
+import type { TimingStage } from './timing.ts';
+
+/** The stage `p` plays now. */
+export function currentStage(rules: PlayerRules, clock: GameClock, p: Player): TimingStage {
+  const stages = rules.stages;
+  return stages[clock.players[p].stage] ?? stages[stages.length - 1] ?? emptyStage;
+}
+
+const emptyStage: TimingStage = { moves: 0, seconds: 0, bonus: 'increment', bonusSeconds: 0 };
+
+function enterNextStage(rules: PlayerRules, clock: GameClock, p: Player): boolean {
+  const player = clock.players[p];
+  const next = rules.stages[player.stage + 1];
+  if (next === undefined) return false;
+  player.stage += 1;
+  player.stageMoves = 0;
+  clock.remaining[p] += next.seconds;
+  return true;
+}
+
+/**
+ * Counts a completed move in `p`'s stage; the stage's last move reaches
+ * the next stage, whose time is added to what is left (once: the count
+ * starts again in the new stage).
+ */
+export function countStageMove(rules: PlayerRules, clock: GameClock, p: Player): void {
+  const player = clock.players[p];
+  const stage = currentStage(rules, clock, p);
+  player.stageMoves += 1;
+  if (stage.moves > 0 && player.stageMoves >= stage.moves) enterNextStage(rules, clock, p);
+}
+
+/**
+ * `p`'s main time ran out in a stage without a move count: the next stage
+ * begins with its time. Returns whether there was one.
+ */
+export function enterStageOnTimeout(rules: PlayerRules, clock: GameClock, p: Player): boolean {
+  const next = rules.stages[clock.players[p].stage + 1];
+  if (next === undefined || currentStage(rules, clock, p).moves > 0) return false;
+  return enterNextStage(rules, clock, p);
+}
+
+/** Whether main time running out in the current stage is followed by more time. */
+export function mainTimeHasSuccessor(rules: PlayerRules, clock: GameClock, p: Player): boolean {
+  const hasNext = clock.players[p].stage + 1 < rules.stages.length;
+  if (hasNext) return currentStage(rules, clock, p).moves === 0;
+  return rules.overtime !== undefined;
+}

@@ -1,0 +1,175 @@
+import fc from 'fast-check';
+import { describe, expect, it, test } from 'vitest';
+import { TimeControl, TimeControlFormatError } from '../time_control.ts';
+import { tournamentTimeControls } from '../tournament_controls.ts';
+import { rulesOf } from './clock_rules.ts';
+import { timingMethods } from './timing.ts';
+import { formatTiming } from './timing_text.ts';
+
+/** What a reader that ignores every piece after the eighth makes of `text`. */
+function readEightPieces(text: string): TimeControl {
+  return TimeControl.deserializeFromString(text.split('^').slice(0, 8).join('^'));
+}
+
+const byName = (name: string) => {
+  const found = tournamentTimeControls().find((c) => c.name === name);
+  if (found === undefined) throw new Error(`no ready control ${name}`);
+  return found;
+};
+
+describe('stored form of other timing', () => {
+  test.for([
+    {
+      name: 'FIDE 90/40 + 30 | 30',
+      text: 'FIDE 90/40 + 30 | 30^120,120^30,30^0,0^false,false^custom^increment^true^timing:stages;5400/40i30,1800/0i30;5400/40i30,1800/0i30',
+    },
+    {
+      name: 'G/90 delay 5',
+      text: 'G/90 delay 5^90,90^5,5^0,0^false,false^custom^increment^true^timing:simpleDelay;5400/0d5;5400/0d5',
+    },
+    {
+      name: 'G/30 Bronstein 5',
+      text: 'G/30 Bronstein 5^30,30^5,5^0,0^false,false^custom^increment^true^timing:bronstein;1800/0b5;1800/0b5',
+    },
+    {
+      name: 'Byo-yomi 10 + 5 × 30s',
+      text: 'Byo-yomi 10 + 5 × 30s^10,10^30,30^0,0^false,false^custom^increment^true^timing:byoYomi;600/0i0+y5x30;600/0i0+y5x30',
+    },
+    {
+      name: 'Canadian 10 + 20 in 5',
+      text: 'Canadian 10 + 20 in 5^10,10^15,15^0,0^false,false^custom^increment^true^timing:canadian;600/0i0+c20x300;600/0i0+c20x300',
+    },
+    {
+      name: 'Hourglass 1',
+      text: 'Hourglass 1^1,1^0,0^0,0^false,false^custom^increment^true^timing:hourglass;60/0i0;60/0i0',
+    },
+    {
+      // Expressible in eight pieces: written exactly as before, no ninth.
+      name: 'Armageddon 5 / 4',
+      text: 'Armageddon 5 / 4^5,4^0,0^0,0^false,false^custom^increment^false',
+    },
+  ])('$name: nine pieces read back into the same control', ({ name, text }) => {
+    const control = byName(name);
+    expect(control.serializeToString()).toBe(text);
+    expect(TimeControl.deserializeFromString(text)).toEqual(control);
+  });
+
+  it('leaves a playable increment control to a reader of eight pieces', () => {
+    for (const control of tournamentTimeControls()) {
+      const old = readEightPieces(control.serializeToString());
+      expect(old.timing).toBeUndefined();
+      expect(old.clockType).toBe('increment');
+      for (const p of [0, 1] as const) {
+        expect(rulesOf(old).players[p].stages[0]?.seconds).toBeGreaterThan(0);
+      }
+    }
+    // Seconds stay seconds when they are no whole minutes.
+    const odd = TimeControl.withTiming(
+      'odd',
+      {
+        method: 'byoYomi',
+        players: [
+          {
+            stages: [{ moves: 0, seconds: 0, bonus: 'increment', bonusSeconds: 0 }],
+            overtime: { kind: 'byoYomi', periods: 3, seconds: 20 },
+          },
+          {
+            stages: [{ moves: 0, seconds: 90, bonus: 'increment', bonusSeconds: 0 }],
+            overtime: { kind: 'byoYomi', periods: 1, seconds: 10 },
+          },
+        ],
+      },
+      false,
+    );
+    expect(readEightPieces(odd.serializeToString())).toMatchObject({
+      baseTime: [20, 90],
+      increment: [20, 10],
+      useSeconds: [true, true],
+      symmetric: false,
+    });
+  });
+
+  test.for([
+    ['no players', 'timing:stages'],
+    ['one player', 'timing:stages;60/0i0'],
+    ['three players', 'timing:stages;60/0i0;60/0i0;60/0i0'],
+    ['unknown method', 'timing:fischer;60/0i0;60/0i0'],
+    ['method in capitals', 'timing:Stages;60/0i0;60/0i0'],
+    ['no stage', 'timing:stages;;60/0i0'],
+    ['unknown bonus', 'timing:stages;60/0x5;60/0i0'],
+    ['signed number', 'timing:stages;+60/0i0;60/0i0'],
+    ['decimal', 'timing:stages;60.5/0i0;60/0i0'],
+    ['beyond 2^53', 'timing:stages;9007199254740993/0i0;60/0i0'],
+    ['two overtimes', 'timing:byoYomi;60/0i0+y1x5+y1x5;60/0i0+y1x5'],
+    ['no periods', 'timing:byoYomi;60/0i0+y0x5;60/0i0+y0x5'],
+    ['unknown overtime', 'timing:byoYomi;60/0i0+z1x5;60/0i0+z1x5'],
+    ['overtime of the other method', 'timing:byoYomi;60/0i0+c1x5;60/0i0+c1x5'],
+    ['Bronstein with an increment', 'timing:bronstein;60/0i5;60/0i5'],
+    ['hourglass with an increment', 'timing:hourglass;60/0i1;60/0i1'],
+    ['stages with overtime', 'timing:stages;60/0i0+y1x5;60/0i0+y1x5'],
+    ['empty', 'timing:'],
+  ])('refuses a ninth piece with %s', ([, piece]) => {
+    const text = `t^1,1^0,0^0,0^false,false^custom^increment^true^${piece}`;
+    expect(() => TimeControl.deserializeFromString(text)).toThrow(TimeControlFormatError);
+    expect(() => readEightPieces(text)).not.toThrow();
+  });
+
+  it('reads a fuzzed ninth piece as a control that writes itself back, or the one error', () => {
+    const digits = fc.oneof(
+      { arbitrary: fc.integer({ min: 0, max: 7200 }).map(String), weight: 8 },
+      {
+        arbitrary: fc.constantFrom('', '-1', '1.5', '007', '1e3', '99999999999999999999'),
+        weight: 1,
+      },
+    );
+    const orJunk = (valid: fc.Arbitrary<string>) =>
+      fc.oneof(
+        { arbitrary: valid, weight: 8 },
+        { arbitrary: fc.string({ maxLength: 6 }), weight: 1 },
+      );
+    const stage = (bonus: string) =>
+      orJunk(fc.tuple(digits, digits, digits).map(([s, m, n]) => `${s}/${m}${bonus}${n}`));
+    const overtime = (kind: string) =>
+      orJunk(fc.tuple(digits, digits).map(([n, s]) => `+${kind}${n}x${s}`));
+    // Mostly the shape the method needs, so that both outcomes are common.
+    const shapes: Record<string, fc.Arbitrary<string>> = {
+      bronstein: stage('b'),
+      simpleDelay: stage('d'),
+      hourglass: stage('i'),
+      byoYomi: fc.tuple(stage('i'), overtime('y')).map(([a, b]) => a + b),
+      canadian: fc.tuple(stage('i'), overtime('c')).map(([a, b]) => a + b),
+      stages: fc
+        .array(fc.constantFrom('i', 'b', 'd').chain(stage), { minLength: 1, maxLength: 3 })
+        .map((parts) => parts.join(',')),
+    };
+    const piece = fc
+      .constantFrom(...timingMethods)
+      .chain((method) =>
+        fc.tuple(
+          orJunk(fc.constant(method)),
+          fc.array(shapes[method] ?? fc.string(), { minLength: 1, maxLength: 3 }),
+        ),
+      )
+      .map(([method, players]) => `timing:${[method, ...players].join(';')}`);
+    let readOk = 0;
+    fc.assert(
+      fc.property(piece, fc.boolean(), (ninth, symmetric) => {
+        const text = `n^3,5^0,0^0,0^false,false^custom^increment^${String(symmetric)}^${ninth}`;
+        let control: TimeControl;
+        try {
+          control = TimeControl.deserializeFromString(text);
+        } catch (error) {
+          expect(error).toBeInstanceOf(TimeControlFormatError);
+          return;
+        }
+        readOk += 1;
+        expect(control.timing?.players).toHaveLength(2);
+        expect(control.serializeToString().split('^')[8]).toBe(formatTiming(control.timing!));
+        expect(TimeControl.deserializeFromString(control.serializeToString())).toEqual(control);
+        expect(readEightPieces(text).timing).toBeUndefined();
+      }),
+      { seed: 20261221, numRuns: 1500 },
+    );
+    expect(readOk).toBeGreaterThan(50);
+  });
+});
