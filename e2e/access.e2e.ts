@@ -124,3 +124,23 @@ describe('dark mode with the default colours', () => {
     expect((await settings.stored())['colorText']).toEqual(stored.int(0xff4caf50));
   });
 });
+
+describe('the settings screen', () => {
+  it('rings a colour swatch reached by keyboard, names its colour, and speaks the volume in percent', async () => {
+    const app = await home();
+    const settings = new SettingsPageModel(app);
+    await settings.open();
+    await settings.switchOf('Dark mode').focus();
+    await app.page.keyboard.press('Tab');
+    const swatch = settings.swatch('Active player color');
+    expect(await swatch.evaluate((el) => el === document.activeElement)).toBe(true);
+    const outline = await swatch.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    });
+    expect(outline.style).not.toBe('none');
+    expect(outline.width).toBeGreaterThanOrEqual(2);
+    expect(await swatch.getAttribute('aria-label')).toBe('Active player color, orange (#f78420)');
+    expect(await settings.slider('Volume').getAttribute('aria-valuetext')).toBe('50%');
+  });
+});

@@ -26,7 +26,8 @@ import type { AnalyticsValue } from '../model/ports/analytics.ts';
 import { useAppState } from '../ui/app_state_context.ts';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { useRoutes } from '../ui/routes_context.ts';
-import { argbToCss } from '../ui/argb.ts';
+import { argbToCss, argbToHex } from '../ui/argb.ts';
+import { colorName } from '../ui/color_name.ts';
 import type { ContrastPartner } from '../ui/color_picker_dialog.tsx';
 import { flaggedColor } from '../ui/panel_colors.ts';
 import { useMyApp } from '../ui/my_app_handle.ts';
@@ -97,7 +98,7 @@ export function SettingsPage() {
   const colorRow = (key: ColorKey) => (
     <Row title={colorTitles[key]}>
       <ButtonBase
-        aria-label={colorTitles[key]}
+        aria-label={`${colorTitles[key]}, ${colorName(settings[key])} (${argbToHex(settings[key])})`}
         aria-haspopup="dialog"
         onClick={() => setPicking(key)}
         sx={{
@@ -108,6 +109,12 @@ export function SettingsPage() {
           bgcolor: argbToCss(settings[key]),
           border: 1,
           borderColor: 'divider',
+          // The same ring as the home screen's controls.
+          '&.Mui-focusVisible': {
+            outline: '2px solid',
+            outlineColor: 'primary.main',
+            outlineOffset: '2px',
+          },
         }}
       />
     </Row>
@@ -207,6 +214,7 @@ export function SettingsPage() {
           <SliderRow label="Volume">
             <Slider
               aria-label="Volume"
+              getAriaValueText={(x) => `${Math.round(x * 100)}%`}
               min={0}
               max={1}
               step={0.01}
