@@ -144,3 +144,31 @@ describe('the settings screen', () => {
     expect(await settings.slider('Volume').getAttribute('aria-valuetext')).toBe('50%');
   });
 });
+
+describe('the control bar', () => {
+  it.each([320, 360])(
+    'at the largest icon size fits a %dpx wide screen, labels and all',
+    async (width) => {
+      const app = await home({
+        viewport: { width, height: 640 },
+        prefs: { iconsSize: stored.int(4), showIconLabels: stored.bool(true) },
+      });
+      const boxes = [];
+      for (const name of ['New', 'Pause', 'Reset', 'Settings'] as const) {
+        boxes.push(await app.control(name).boundingBox());
+      }
+      const labels = await app.page.locator('.temparo-control-label').evaluateAll((els) =>
+        els.map((el) => ({
+          ...el.getBoundingClientRect().toJSON(),
+          clipped: el.scrollWidth > el.clientWidth,
+        })),
+      );
+      for (const box of [...boxes, ...labels]) {
+        expect(box).not.toBeNull();
+        expect(box!.x).toBeGreaterThanOrEqual(0);
+        expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+      }
+      expect(labels.map((label) => label.clipped)).toEqual([false, false, false, false]);
+    },
+  );
+});
