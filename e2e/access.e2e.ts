@@ -172,3 +172,16 @@ describe('the control bar', () => {
     },
   );
 });
+
+describe('the picker', () => {
+  it('shows a 12-character name whole in its tile at 360px, scaled down to fit', async () => {
+    const app = await picker({ width: 360, height: 740 });
+    await app.addControl();
+    await app.fill(app.nameField, 'WWWWWWWWWWWW');
+    await app.saveAndReturn();
+    const tile = app.tile('Custom', 'WWWWWWWWWWWW');
+    const fit = await tile.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+    expect(fit.scroll).toBeLessThanOrEqual(fit.client);
+    expect(await tile.textContent()).toBe('WWWWWWWWWWWW');
+  });
+});

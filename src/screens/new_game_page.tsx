@@ -17,6 +17,7 @@ import { MyBannerAdWidget, bannerAdSize, bannerAdUnitId } from '../engagement/ad
 import { useAppState, useServices } from '../ui/app_state_context.ts';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { useRoutes } from '../ui/routes_context.ts';
+import { FittedText } from '../ui/fitted_text.tsx';
 import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
 
 /** No grid column is wider than this, in logical pixels. */
@@ -112,7 +113,7 @@ function TimeControlCard({
                 overflow: 'hidden',
               }}
             >
-              {control.name}
+              <FittedText text={control.name} room={cellHeight} />
             </Button>
           </Box>
         ))}
