@@ -185,3 +185,32 @@ describe('the picker', () => {
     expect(await tile.textContent()).toBe('WWWWWWWWWWWW');
   });
 });
+
+describe('opening and closing a screen', () => {
+  it('titles the page, focuses the heading, and gives focus back to the opener on close', async () => {
+    const app = await home();
+    const settings = new SettingsPageModel(app);
+    const focused = () =>
+      app.page.evaluate(() => {
+        const el = document.activeElement;
+        return `${el?.tagName.toLowerCase()} ${el?.getAttribute('aria-label') ?? el?.textContent}`;
+      });
+    expect(await app.page.title()).toBe('Temparo');
+    await settings.open();
+    expect(await app.page.title()).toBe('Settings · Temparo');
+    expect(await focused()).toBe('h1 Settings');
+
+    await app.page.getByRole('button', { name: 'Send feedback' }).click();
+    await app.settle(app.page.getByRole('heading', { name: 'Contact Us' }));
+    expect(await app.page.title()).toBe('Contact Us · Temparo');
+    expect(await focused()).toBe('h1 Contact Us');
+
+    await app.page.goBack();
+    await app.settle(settings.heading());
+    expect(await app.page.title()).toBe('Settings · Temparo');
+    expect(await focused()).toBe('button Send feedback');
+    await settings.back();
+    expect(await app.page.title()).toBe('Temparo');
+    expect(await focused()).toBe('button Settings');
+  });
+});
