@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressDistPlugin } from './scripts/compress_dist.ts';
 
 export default defineConfig({
   plugins: [
@@ -55,6 +56,8 @@ export default defineConfig({
         clientsClaim: true,
       },
     }),
+    // Last: brotli and gzip copies of the finished build, service worker included.
+    compressDistPlugin(),
   ],
   build: { target: 'es2022', sourcemap: false },
 });

@@ -14,6 +14,7 @@ import { bulletHundredths } from './home.ts';
 import { formatTable, kb, ms, type Row } from './report.ts';
 import { ensureFreshBuild, serveDist } from './serve.ts';
 import { measureTapFloor, measureTapLatency } from './tap_latency.ts';
+import { measureTapTiming } from './tap_timing.ts';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const distDir = path.join(root, 'dist');
@@ -108,6 +109,30 @@ try {
           met: undefined,
         },
       ];
+    },
+  );
+
+  await measure(
+    'tapTiming',
+    ['charged vs touch stamps, bottom', 'charged vs touch stamps, top'],
+    () => measureTapTiming(browser, server.url),
+    (timing) => {
+      const [bottom, top] = timing.handlerError.map((error) => ms(Math.abs(error)));
+      details.push(
+        `tap timing, ${timing.taps} taps at ${timing.cpuSlowdown}x: charged minus touch stamps ` +
+          `${timing.chargedError.map((error) => error.toFixed(3)).join(' / ')} ms (bottom / top); ` +
+          `charged at the handler it would be ${bottom} / ${top}; touch to handler median ` +
+          `${ms(timing.handlerDelay.median)}, slowest ${ms(timing.handlerDelay.max)}`,
+      );
+      return (['bottom', 'top'] as const).map((name, player) => {
+        const error = Math.abs(timing.chargedError[player] ?? Number.NaN);
+        return {
+          figure: `charged vs touch stamps, ${name}`,
+          value: `${error.toFixed(3)} ms`,
+          target: `<= 1 ms at ${timing.cpuSlowdown}x`,
+          met: error <= 1,
+        };
+      });
     },
   );
 

@@ -1,10 +1,29 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { OUTBOX_PLACEHOLDER_ADDRESS } from './config.ts';
+import {
+  capConnections,
+  DEFAULT_CONNECTION_LIMITS,
+  timeLimitOptions,
+  trustedProxyTest,
+  type ConnectionLimits,
+} from './connection_limits.ts';
+import {
+  clientErrorHandler,
+  errorText,
+  frameworkErrors,
+  rawAnswer,
+  replyWithError,
+} from './error_answers.ts';
 import type { FeedbackMailer } from './feedback_mail.ts';
 import { feedbackRoutes } from './feedback_route.ts';
 import { Outbox } from './outbox.ts';
-import { addSecurityHeaders, serveBuiltApp, type ContentSecurityExtras } from './static_files.ts';
+import {
+  addSecurityHeaders,
+  securityHeaders,
+  type ContentSecurityExtras,
+} from './security_headers.ts';
+import { serveBuiltApp } from './static_files.ts';
 
 export interface ServerOptions {
   /** Folder of the production build to serve. */
@@ -23,12 +42,44 @@ export interface ServerOptions {
   trustProxy?: boolean | string;
   /** Steady clock in milliseconds for the rate limit; tests inject one. */
   now?: () => number;
+  /** Time-outs and connection caps; tests shorten them. Default DEFAULT_CONNECTION_LIMITS. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 /** The app's own server: the built app and the feedback endpoint. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: options.trustProxy ?? false });
-  addSecurityHeaders(app, options.contentSecurity);
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const trustProxy = options.trustProxy ?? false;
+  const headers = securityHeaders(options.contentSecurity);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy,
+    ...timeLimitOptions(limits),
+    frameworkErrors: frameworkErrors(headers),
+    clientErrorHandler: clientErrorHandler(headers),
+    // While closing, requests still in flight are answered as usual, rather
+    // than with Fastify's own 503 body.
+    return503OnClosing: false,
+  });
+  capConnections(app.server, limits, trustedProxyTest(trustProxy));
+  // An `Expect` other than 100-continue: Node would answer 417 by itself.
+  app.server.on('checkExpectation', (_request, response) => {
+    response.socket?.end(rawAnswer(417, headers));
+  });
+  addSecurityHeaders(app, headers);
+  app.setErrorHandler(replyWithError);
+  app.addHook('onRequest', async (request, reply) => {
+    // HTTP/1.1 requires a Host; Node's own check is off (see timeLimitOptions).
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return reply.code(400).send({ error: errorText(400) });
+    }
+    return undefined;
+  });
+  if (trustProxy === true) {
+    app.log.warn(
+      'TRUST_PROXY=true takes any X-Forwarded-For as the client address: list the proxies instead',
+    );
+  }
 
   const mailer =
     options.mailer ??
@@ -39,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   if (mailer instanceof Outbox) {
     app.log.info({ outbox: mailer.dir }, 'No SMTP settings: feedback is saved as .eml files');
+    await mailer.reportWritable(app.log);
   }
 
   await app.register(feedbackRoutes, {

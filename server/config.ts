@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { ContentSecurityExtras } from './static_files.ts';
+import type { ContentSecurityExtras } from './security_headers.ts';
 
 /** Where feedback goes: an SMTP submission server, or `.eml` files in a folder. */
 export type MailSettings =

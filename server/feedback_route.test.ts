@@ -85,7 +85,13 @@ describe('POST /api/feedback, input', () => {
       case: 'a prototype key',
       payload: '{"feedback":"x","__proto__":{"a":1}}',
       status: 400,
-      error: /JSON/,
+      error: /JSON.*"__proto__"/,
+    },
+    {
+      case: 'a constructor.prototype key',
+      payload: '{"feedback":"x","constructor":{"prototype":{"a":1}}}',
+      status: 400,
+      error: /JSON.*"constructor"/,
     },
     {
       case: 'over 16 KB',
@@ -179,6 +185,55 @@ describe('POST /api/feedback, limits and failures', () => {
     expect((await from('10.0.0.1')).statusCode).toBe(204);
     expect((await from('10.0.0.1')).statusCode).toBe(429);
     expect(mailer.delivered).toHaveLength(4);
+    await app.close();
+  });
+
+  it.each([
+    {
+      case: 'rotating addresses of one IPv6 /64 share one budget',
+      trustProxy: false,
+      from: (i: number) => ({ remoteAddress: `2001:db8:1:2:${i.toString(16)}::1` }),
+      other: { remoteAddress: '2001:db8:1:3::1' },
+    },
+    {
+      case: 'an IPv4 client is one client, mapped into IPv6 or not',
+      trustProxy: false,
+      from: (i: number) => ({ remoteAddress: i % 2 ? '::ffff:192.0.2.7' : '192.0.2.7' }),
+      other: { remoteAddress: '192.0.2.8' },
+    },
+    {
+      case: 'made-up X-Forwarded-For entries before the listed proxy’s own',
+      trustProxy: '10.0.0.9, 10.0.0.10',
+      from: (i: number) => ({
+        remoteAddress: '10.0.0.9',
+        headers: { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.7` },
+      }),
+      other: { remoteAddress: '10.0.0.9', headers: { 'x-forwarded-for': '203.0.113.8' } },
+    },
+    {
+      case: 'an X-Forwarded-For from a client that is no listed proxy',
+      trustProxy: '10.0.0.9',
+      from: (i: number) => ({
+        remoteAddress: '192.0.2.50',
+        headers: { 'x-forwarded-for': `198.51.100.${i}` },
+      }),
+      other: { remoteAddress: '192.0.2.51' },
+    },
+  ])('$case', async ({ trustProxy, from, other }) => {
+    const mailer = new RecordingMailer();
+    const app = await server({ mailer, feedbackPerMinute: 2, trustProxy });
+    const send = (source: { remoteAddress: string; headers?: Record<string, string> }) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/feedback',
+        ...source,
+        payload: { feedback: 'x' },
+      });
+    const statuses = [];
+    for (let i = 1; i <= 20; i += 1) statuses.push((await send(from(i))).statusCode);
+    expect(statuses).toEqual([204, 204, ...Array<number>(18).fill(429)]);
+    // A different client still has its own budget.
+    expect((await send(other)).statusCode).toBe(204);
     await app.close();
   });
 

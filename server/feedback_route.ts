@@ -1,6 +1,9 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import secureJson from 'secure-json-parse';
+import { replyWithError } from './error_answers.ts';
 import { MailDeliveryError, type FeedbackMailer, type FeedbackMessage } from './feedback_mail.ts';
-import { RateLimiter } from './rate_limit.ts';
+import { bucketCount, slidingWindowStore } from './sliding_window_store.ts';
 
 export const FEEDBACK_BODY_LIMIT_BYTES = 16 * 1024;
 /** Counted in characters (code points), as a person counts them. */
@@ -28,42 +31,62 @@ export async function feedbackRoutes(
   api: FastifyInstance,
   options: FeedbackRouteOptions,
 ): Promise<void> {
-  const limiter = new RateLimiter({
-    max: options.perWindow,
-    windowMs: options.windowMs,
-    ...(options.now ? { now: options.now } : {}),
+  // Keyed by the client address Fastify derives (trustProxy applies), an
+  // IPv6 client by its /64: one home network, however many addresses it rotates.
+  await api.register(rateLimit, {
+    global: false,
+    ipv6Subnet: 64,
+    store: slidingWindowStore(bucketCount(options.perWindow), options.now),
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
+    addHeaders: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+      'retry-after': true,
+    },
+    errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode }),
   });
 
   // JSON only: without this, Fastify would read a text/plain body as a string.
   api.removeContentTypeParser('text/plain');
+  // Fastify's own JSON parser reports a prototype key as plain bad JSON;
+  // this one, with the same guards, tells the two apart.
+  api.removeContentTypeParser('application/json');
+  api.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.length === 0) return done(new BodyError('The body is empty.'), undefined);
+    try {
+      done(null, secureJson.parse(text, { protoAction: 'error', constructorAction: 'error' }));
+    } catch (error) {
+      const forbidden = error instanceof SyntaxError && /forbidden prototype/.test(error.message);
+      done(
+        new BodyError(
+          forbidden
+            ? 'The JSON body must not contain a "__proto__" or "constructor" key.'
+            : 'The body is not valid JSON.',
+        ),
+        undefined,
+      );
+    }
+  });
 
   api.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error(
-        { err: { message: error.message, code: error.code } },
-        'Feedback request failed',
-      );
-      return reply.code(500).send({ error: 'Internal error.' });
-    }
-    return reply.code(status).send({ error: clientErrorText(status, error) });
+    const text = feedbackErrorText(error);
+    if (text === undefined) return replyWithError(error, request, reply);
+    return reply.code(error.statusCode ?? 400).send({ error: text });
   });
 
   api.post(
     '/feedback',
     {
       bodyLimit: FEEDBACK_BODY_LIMIT_BYTES,
-      // Before the body is read: a client over its budget costs no parsing.
-      onRequest: async (request, reply) => {
-        const decision = limiter.take(request.ip);
-        if (!decision.allowed) {
-          reply.header('Retry-After', String(decision.retryAfterSeconds));
-          return reply
-            .code(429)
-            .send({ error: 'Too many messages. Please wait a minute and try again.' });
-        }
-        return undefined;
-      },
+      // Checked in onRequest, before the body is read: a client over its
+      // budget costs no parsing.
+      config: { rateLimit: { max: options.perWindow, timeWindow: options.windowMs } },
     },
     async (request, reply) => {
       const checked = readFeedback(request.body);
@@ -100,13 +123,22 @@ export function readFeedback(body: unknown): FeedbackMessage | string {
   return { name, feedback };
 }
 
-function clientErrorText(status: number, error: FastifyError): string {
-  const code = error.code;
-  if (status === 413) return 'The request body is over 16 KB.';
-  if (status === 415) return 'The body must be sent as application/json.';
-  if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return 'The body is empty.';
-  if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
-    return 'The body is not valid JSON.';
+/** The feedback form's own text for a refused post; undefined for the server's generic one. */
+function feedbackErrorText(error: FastifyError): string | undefined {
+  if (error instanceof BodyError) return error.message;
+  switch (error.statusCode) {
+    case 429:
+      return 'Too many messages. Please wait a minute and try again.';
+    case 413:
+      return 'The request body is over 16 KB.';
+    case 415:
+      return 'The body must be sent as application/json.';
+    default:
+      return undefined;
   }
-  return 'Bad request.';
+}
+
+/** A body the JSON parser refused; its message is the answer's text. */
+class BodyError extends Error {
+  readonly statusCode = 400;
 }

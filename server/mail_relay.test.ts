@@ -6,6 +6,7 @@ import {
   quietLog,
   startSilentServer,
   startTestSmtp,
+  startTricklingServer,
   trustedCa,
   type TestSmtpOptions,
 } from './test_fixtures/smtp_test_server.ts';
@@ -162,6 +163,22 @@ describe('SmtpRelay, failing', () => {
     expect(failure?.code).toBe('ETIMEDOUT');
     expect(elapsed).toBeGreaterThanOrEqual(250);
     expect(elapsed).toBeLessThan(1_500);
+  });
+
+  it('gives up at the overall deadline on a server that keeps trickling, and hangs up', async () => {
+    const server = await startTricklingServer(50);
+    running.push(server);
+    const started = performance.now();
+    const failure = await relay(server.port, { timeoutMs: 300, deadlineMs: 800 })
+      .deliver({ name: 'n', feedback: 'f' }, quietLog)
+      .catch((error: unknown) => error as MailDeliveryError);
+    const elapsed = performance.now() - started;
+
+    expect(failure).toBeInstanceOf(MailDeliveryError);
+    expect(failure?.code).toBe('ETIMEDOUT');
+    expect(elapsed).toBeGreaterThanOrEqual(750);
+    expect(elapsed).toBeLessThan(1_500);
+    await server.closed; // the relay closed the connection, not the test
   });
 
   it('rejects when nothing listens on the port', async () => {

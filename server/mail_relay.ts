@@ -1,5 +1,6 @@
 import SMTPConnection from 'nodemailer/lib/smtp-connection';
 import type { FastifyBaseLogger } from 'fastify';
+import { FEEDBACK_DELIVERY_DEADLINE_MS } from '../src/model/feedback_deadline.ts';
 import { DEFAULT_SMTP_TIMEOUT_MS } from './config.ts';
 import {
   composeFeedbackMail,
@@ -19,6 +20,12 @@ export interface SmtpRelayOptions {
   contactAddress: string;
   /** Limit for connecting and for each awaited reply, in milliseconds. Default 60 s. */
   timeoutMs?: number;
+  /**
+   * Limit for the whole delivery, in milliseconds, however the server paces
+   * its replies; the connection is closed when it passes. Default
+   * FEEDBACK_DELIVERY_DEADLINE_MS, below the app's own time-out.
+   */
+  deadlineMs?: number;
   /** Certificate authorities to trust instead of the system's (tests use their own). */
   ca?: string | Buffer | Array<string | Buffer>;
 }
@@ -80,11 +87,19 @@ export class SmtpRelay implements FeedbackMailer {
       debug: false,
     });
 
+    const deadline = this.options.deadlineMs ?? FEEDBACK_DELIVERY_DEADLINE_MS;
     return new Promise<void>((resolve, reject) => {
       let settled = false;
+      // A server that trickles continuation lines never falls silent for
+      // `timeout`; this one limit holds for the whole exchange.
+      const timer = setTimeout(
+        () => finish(new MailDeliveryError(`Delivery not done within ${deadline} ms`, 'ETIMEDOUT')),
+        deadline,
+      );
       const finish = (error?: unknown) => {
         if (settled) return;
         settled = true;
+        clearTimeout(timer);
         if (error === undefined) {
           connection.quit();
           resolve();

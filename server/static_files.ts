@@ -1,14 +1,7 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-
-/** Extra sources for a configured analytics or ad provider, added to 'self'. */
-export interface ContentSecurityExtras {
-  scriptSrc?: readonly string[];
-  connectSrc?: readonly string[];
-  imgSrc?: readonly string[];
-  frameSrc?: readonly string[];
-}
+import { errorText } from './error_answers.ts';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Cached, but revalidated (ETag / Last-Modified) before every use. */
@@ -28,44 +21,15 @@ export function isHashedAsset(relativePath: string): boolean {
   return HASHED_ASSET.test(relativePath.split(path.sep).join('/'));
 }
 
-/** The Content-Security-Policy header: the app loads only its own files. */
-export function contentSecurityPolicy(extras: ContentSecurityExtras = {}): string {
-  const list = (base: string[], more: readonly string[] = []) => [...base, ...more].join(' ');
-  const directives = [
-    `default-src 'self'`,
-    `img-src ${list(["'self'", 'data:'], extras.imgSrc)}`,
-    // The UI's CSS-in-JS writes <style> elements at run time.
-    `style-src 'self' 'unsafe-inline'`,
-    `script-src ${list(["'self'"], extras.scriptSrc)}`,
-    `connect-src ${list(["'self'"], extras.connectSrc)}`,
-    `media-src 'self' blob:`,
-    `worker-src 'self'`,
-    `manifest-src 'self'`,
-    ...(extras.frameSrc?.length ? [`frame-src ${list(["'self'"], extras.frameSrc)}`] : []),
-    `frame-ancestors 'none'`,
-    `base-uri 'self'`,
-    `object-src 'none'`,
-    `form-action 'self'`,
-  ];
-  return directives.join('; ');
-}
-
-/** Adds the security headers to every response, files, API answers and errors alike. */
-export function addSecurityHeaders(app: FastifyInstance, extras?: ContentSecurityExtras): void {
-  const policy = contentSecurityPolicy(extras);
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('Content-Security-Policy', policy);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('X-Frame-Options', 'DENY');
-    return payload;
-  });
-}
+/** The build's compressed copies (see scripts/compress_dist.ts), by the suffix they add. */
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
 
 /**
  * Serves the production build: hashed assets for a year, everything else
  * revalidated so a new release (page, service worker, manifest, sounds) is
  * picked up at once. A page address that is not a file gets index.html.
+ * A file with a brotli or gzip copy beside it is sent as that copy when the
+ * client accepts it, with `Vary: Accept-Encoding`.
  */
 export async function serveBuiltApp(app: FastifyInstance, distDir: string): Promise<void> {
   const root = path.resolve(distDir);
@@ -73,8 +37,10 @@ export async function serveBuiltApp(app: FastifyInstance, distDir: string): Prom
     root,
     index: ['index.html'],
     cacheControl: false,
+    preCompressed: true,
     setHeaders: (reply, filePath) => {
-      const relative = path.relative(root, filePath);
+      // The file sent may be a compressed copy: its caching is the original's.
+      const relative = path.relative(root, filePath).replace(COMPRESSED_COPY, '');
       reply.header('Cache-Control', isHashedAsset(relative) ? IMMUTABLE : REVALIDATE);
     },
   });
@@ -86,7 +52,7 @@ export async function serveBuiltApp(app: FastifyInstance, distDir: string): Prom
       !urlPath.startsWith('/api/') &&
       urlPath !== '/api' &&
       !path.posix.basename(urlPath).includes('.');
-    if (!isPage) return reply.code(404).send({ error: 'Not found.' });
+    if (!isPage) return reply.code(404).send({ error: errorText(404) });
     return reply.sendFile('index.html');
   });
 }

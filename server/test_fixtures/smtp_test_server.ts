@@ -121,3 +121,41 @@ export const quietLog = {
   silent: () => undefined,
   child: () => quietLog,
 } as unknown as FastifyBaseLogger;
+
+/**
+ * A TCP server that greets, then answers EHLO with a reply that never ends:
+ * a continuation line ("250-") every `everyMs`, so the client never waits
+ * in silence. `closed` resolves when the client hangs up.
+ */
+export async function startTricklingServer(everyMs: number): Promise<{
+  port: number;
+  closed: Promise<void>;
+  close(): Promise<void>;
+}> {
+  const sockets = new Set<net.Socket>();
+  let clientGone: () => void = () => undefined;
+  const closed = new Promise<void>((resolve) => (clientGone = resolve));
+  const server = net.createServer((socket) => {
+    sockets.add(socket);
+    let drip: NodeJS.Timeout | undefined;
+    socket.write('220 trickle.test ready\r\n');
+    socket.once('data', () => {
+      drip = setInterval(() => socket.write('250-trickle.test still listing\r\n'), everyMs);
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearInterval(drip);
+      clientGone();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (server.address() as net.AddressInfo).port,
+    closed,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -106,6 +106,20 @@ describe('RatingPrompt', () => {
     expect((await d.start()).due).toBe(true);
   });
 
+  test('a launch count at the ends of the integer range saturates instead of failing', async () => {
+    const d = device();
+    d.store.plant(launchesKey, Number.MAX_SAFE_INTEGER);
+    for (let start = 0; start < 2; start++) {
+      await expect(d.start()).resolves.toMatchObject({ due: false });
+      expect(d.store.getInt(launchesKey)).toBe(Number.MAX_SAFE_INTEGER);
+    }
+
+    d.store.plant(launchesKey, Number.MIN_SAFE_INTEGER + 3);
+    const { prompt } = await d.start();
+    await expect(prompt.raiseEvent(RatingEvent.later)).resolves.toBeUndefined();
+    expect(d.store.getInt(launchesKey)).toBe(Number.MIN_SAFE_INTEGER);
+  });
+
   test.each([RatingEvent.never, RatingEvent.rated])(
     'after "%s" it never shows again',
     async (event) => {

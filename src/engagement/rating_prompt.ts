@@ -112,12 +112,14 @@ class LaunchCountCondition implements Condition {
   }
 
   handle(event: RatingEvent): boolean {
+    // Saturated at the store's integer range: one step past it could not be
+    // written, and every start would log the failed write and count nothing.
     if (event === RatingEvent.launched) {
-      this.launches += 1;
+      this.launches = Math.min(Number.MAX_SAFE_INTEGER, this.launches + 1);
       return true;
     }
     if (event === RatingEvent.later) {
-      this.launches -= this.subtractedOnLater;
+      this.launches = Math.max(Number.MIN_SAFE_INTEGER, this.launches - this.subtractedOnLater);
       return true;
     }
     return false;

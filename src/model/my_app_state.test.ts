@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, test, vi } from 'vitest';
 import type { FakeAudioPlayer } from '../platform/audio/fake_audio_player.ts';
+import type { FakeWallClock } from '../platform/clock/fake_wall_clock.ts';
 import { createFakePorts, type FakePorts } from '../app/fake_ports.ts';
 import {
   GameState,
@@ -126,6 +127,29 @@ describe('construction', () => {
     expect(state.timeControl).toEqual(stored);
     expect(state.remaining).toEqual([60, 60]);
     expect(announced.count).toBe(3); // setTimeControl twice, the load once
+  });
+
+  test.for([
+    { why: 'unreadable', text: '5 | 0^x^y' },
+    { why: 'a negative base', text: 'n^-1,-1^0,0^0,0^false,false^custom^increment^true' },
+    { why: 'a zero base', text: 'z^0,0^0,0^0,0^false,false^custom^increment^true' },
+    {
+      why: 'a base of 2^53-1 minutes',
+      text: 'h^9007199254740991,9007199254740991^0,0^0,0^false,false^custom^increment^true',
+    },
+    { why: 'a zero time per move', text: 't^0,0^0,0^30,0^true,true^custom^timePerMove^false' },
+    {
+      why: 'a megabyte long',
+      text: `m^${'9'.repeat(1_000_000)},1^0,0^0,0^false,false^custom^increment^true`,
+    },
+  ])('keeps 5 | 0 when the stored last control is $why, with one short line', async ({ text }) => {
+    const { state, logs } = start((fake) => fake.store.plant(lastTimeControlKey, text));
+    await state.ready;
+    expect(state.timeControl).toEqual(TimeControl.rapid(5));
+    expect(state.remaining).toEqual([300, 300]);
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(/^Clock: stored last time control/);
+    expect(logs[0]!.length).toBeLessThan(600);
   });
 
   it('lets a restore that lands after the first tap reset that game', async () => {
@@ -321,6 +345,108 @@ describe('pause and unpause', () => {
   });
 });
 
+describe('input event time stamps', () => {
+  type Steps = (state: MyAppState, clock: FakeWallClock) => void;
+  /** `clock`'s monotonic reading `ms` ago: the stamp of a touch that long before the handler. */
+  const ago = (clock: FakeWallClock, ms: number) => clock.monotonicMs() - ms;
+  // Player 0 runs from the first tap at 0 ms; each case runs to 3 s and ends with a frame.
+  test.for<{ why: string; steps: Steps; remaining: [number, number] }>([
+    {
+      why: 'a tap charges up to its stamp, the next runner from it',
+      steps: (s, c) => {
+        c.advanceMs(1000);
+        s.switchPlayer(0, ago(c, 40));
+      },
+      remaining: [299.04, 297.96],
+    },
+    {
+      why: 'a frame read between the touch and the handler gives its overshoot back',
+      steps: (s, c) => {
+        c.advanceMs(990);
+        s.updateTime();
+        c.advanceMs(10);
+        s.switchPlayer(0, ago(c, 40));
+      },
+      remaining: [299.04, 297.96],
+    },
+    {
+      why: 'a stamp before the last switch is taken at that switch',
+      steps: (s, c) => {
+        c.advanceMs(1000);
+        s.switchPlayer(0);
+        c.advanceMs(10);
+        s.switchPlayer(1, ago(c, 40));
+      },
+      remaining: [297, 300],
+    },
+    {
+      why: 'a stamp after now is taken as now',
+      steps: (s, c) => {
+        c.advanceMs(1000);
+        s.switchPlayer(0, ago(c, -50));
+      },
+      remaining: [299, 298],
+    },
+    {
+      why: 'a pause charges up to its stamp and the rest is nobody’s',
+      steps: (s, c) => {
+        c.advanceMs(1000);
+        s.pause(ago(c, 40));
+      },
+      remaining: [299.04, 300],
+    },
+    {
+      why: 'a resume restarts the runner at its stamp',
+      steps: (s, c) => {
+        c.advanceMs(1000);
+        s.pause();
+        c.advanceMs(1000);
+        s.unpause(ago(c, 40));
+      },
+      remaining: [297.96, 300],
+    },
+    {
+      why: 'a resume stamped before the pause restarts at the pause',
+      steps: (s, c) => {
+        c.advanceMs(1000);
+        s.pause();
+        c.advanceMs(1000);
+        s.unpause(ago(c, 1500));
+      },
+      remaining: [297, 300],
+    },
+    {
+      why: 'a tap that resumes a paused game starts the next runner at its stamp',
+      steps: (s, c) => {
+        c.advanceMs(1000);
+        s.pause();
+        c.advanceMs(1000);
+        s.switchPlayer(0, ago(c, 40));
+      },
+      remaining: [299, 298.96],
+    },
+  ])('$why', async ({ steps, remaining }) => {
+    const { state, clock } = await ready(TimeControl.rapid(5));
+    const started = clock.nowMicros();
+    state.switchPlayer(1);
+    steps(state, clock);
+    clock.advanceMicros(started + 3_000_000 - clock.nowMicros());
+    state.updateTime();
+    expect(state.remaining[0]).toBeCloseTo(remaining[0], 9);
+    expect(state.remaining[1]).toBeCloseTo(remaining[1], 9);
+  });
+
+  it('on a clock that cannot map stamps, charges at the handler', async () => {
+    const { state, clock } = await ready(TimeControl.rapid(5), (fake) => {
+      fake.ports.clock = { nowMicros: () => fake.clock.nowMicros() };
+    });
+    state.switchPlayer(1);
+    clock.advanceMs(1000);
+    state.switchPlayer(0, ago(clock, 40));
+    expect(state.remaining).toEqual([299, 300]);
+  });
+});
+
 describe('lost time', () => {
   it('charges the interval before a tap, not only the frames', async () => {
     const { state, clock } = await ready(TimeControl.blitz(3, 0));
@@ -358,9 +484,17 @@ describe('lost time', () => {
   });
 
   it('keeps the charged total equal to the running time, to the millisecond', () => {
+    // How long before the handler the input event was stamped; negative
+    // is a stamp from the future, undefined a call without a stamp.
+    const backMs = fc.option(fc.integer({ min: -20, max: 60 }), { nil: undefined });
     const op = fc.oneof(
-      fc.record({ kind: fc.constant('tap' as const), player: fc.constantFrom<Player>(0, 1) }),
-      fc.record({ kind: fc.constantFrom('pause' as const, 'unpause' as const, 'reset' as const) }),
+      fc.record({
+        kind: fc.constant('tap' as const),
+        player: fc.constantFrom<Player>(0, 1),
+        backMs,
+      }),
+      fc.record({ kind: fc.constantFrom('pause' as const, 'unpause' as const), backMs }),
+      fc.record({ kind: fc.constant('reset' as const) }),
       fc.record({ kind: fc.constant('update' as const), suppress: fc.boolean() }),
       fc.record({ kind: fc.constant('advance' as const), ms: fc.integer({ min: 0, max: 1500 }) }),
       fc.record({ kind: fc.constant('advance' as const), ms: fc.integer({ min: 0, max: 20 }) }),
@@ -390,7 +524,7 @@ describe('lost time', () => {
             state.gameState === GameState.inProgress ? state.currentPlayer : undefined;
           const pending = [0, 0];
           if (running !== undefined) {
-            pending[running] = Math.trunc(fake.clock.nowMicros() / 1000) - state.lastUpdateMs;
+            pending[running] = fake.clock.nowMicros() / 1000 - state.lastUpdateMs;
           }
           const pendingMs = (pending[0] ?? 0) + (pending[1] ?? 0);
           expect(state.totalElapsed * 1000 + pendingMs).toBeCloseTo(runningMs, 6);
@@ -405,7 +539,18 @@ describe('lost time', () => {
             }
           }
         };
+        const runner = () =>
+          state.gameState === GameState.inProgress ? state.currentPlayer : undefined;
         for (const step of ops) {
+          // A stamped operation takes effect at its stamp, bounded by the last
+          // switch, pause or resume and by now: the time from there to now
+          // moves from whoever ran before it to whoever runs after it.
+          const before = runner();
+          const nowMs = fake.clock.nowMicros() / 1000;
+          const back = 'backMs' in step ? step.backMs : undefined;
+          const atMs =
+            back === undefined ? nowMs : Math.min(nowMs, Math.max(state.lastEventMs, nowMs - back));
+          const stamp = back === undefined ? undefined : fake.clock.monotonicMs() - back;
           switch (step.kind) {
             case 'advance':
               if (state.gameState === GameState.inProgress && state.currentPlayer !== undefined) {
@@ -415,13 +560,13 @@ describe('lost time', () => {
               fake.clock.advanceMs(step.ms);
               break;
             case 'tap':
-              state.switchPlayer(step.player);
+              state.switchPlayer(step.player, stamp);
               break;
             case 'pause':
-              state.pause();
+              state.pause(stamp);
               break;
             case 'unpause':
-              state.unpause();
+              state.unpause(stamp);
               break;
             case 'update':
               state.updateTime(step.suppress);
@@ -432,6 +577,18 @@ describe('lost time', () => {
               perPlayerMs = [0, 0];
               flagged = false;
               break;
+          }
+          if (step.kind !== 'reset') {
+            const after = runner();
+            const moved = nowMs - atMs;
+            if (before !== undefined) {
+              runningMs -= moved;
+              perPlayerMs[before] -= moved;
+            }
+            if (after !== undefined) {
+              runningMs += moved;
+              perPlayerMs[after] += moved;
+            }
           }
           if (state.gameState === GameState.finished) flagged = true;
           check();

@@ -2,6 +2,8 @@ import type { AnalyticsParams } from './ports/analytics.ts';
 import type { AudioPlayer } from './ports/audio_player.ts';
 import type { NumberFormat } from './number_format.ts';
 import { ChangeNotifier } from './change_notifier.ts';
+import { controlLimitViolation } from './control_limits.ts';
+import { logValue } from './log_value.ts';
 import type { ModelPorts } from './ports/model_ports.ts';
 import { Settings } from './settings.ts';
 import { TimeControl } from './time_control.ts';
@@ -44,8 +46,9 @@ const lowTimeSeconds = 10;
 /**
  * The one app-wide game clock. It keeps no timer of its own: the home
  * screen calls `updateTime` every frame and taps call `switchPlayer`.
- * Times are float seconds, never rounded; wall-clock readings are whole
- * milliseconds since the epoch.
+ * Times are float seconds, never rounded; wall-clock readings are
+ * milliseconds since the epoch, to the microsecond (a tap's stamp has a
+ * fraction, and whole milliseconds would lose up to one per move).
  *
  * Invariant: time is never lost. Whenever a running player's measurement
  * restarts (a tap, a pause, a resume, an update) the interval since
@@ -114,6 +117,13 @@ export class MyAppState extends ChangeNotifier {
   set lastUpdateMs(value: number) {
     this.clock.lastUpdateMs = value;
   }
+  /** Milliseconds since the epoch of the last switch, pause or resume; -1 before any. */
+  get lastEventMs(): number {
+    return this.clock.lastEventMs;
+  }
+  set lastEventMs(value: number) {
+    this.clock.lastEventMs = value;
+  }
   /** The whole second of the running player's ticking time last ticked for. */
   get lastWholeSecond(): number | undefined {
     return this.clock.lastWholeSecond;
@@ -177,10 +187,13 @@ export class MyAppState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A tap on player `p`'s panel. Announces nothing; the next frame shows it. */
-  switchPlayer(p: Player): void {
+  /**
+   * A tap on player `p`'s panel, charged at `atMs` when given (see
+   * `eventTimeMs`). Announces nothing; the next frame shows it.
+   */
+  switchPlayer(p: Player, atMs?: number): void {
     if (this.gameState === GameState.finished) return;
-    const now = this.nowMs();
+    const now = this.eventTimeMs(atMs);
     const running = this.currentPlayer;
     if (this.gameState === GameState.inProgress && running !== undefined) {
       if (this.charge(running, now, false)) return;
@@ -199,6 +212,7 @@ export class MyAppState extends ChangeNotifier {
     if (running === undefined || running === p) startMove(this.rules, this.clock, next);
     this.currentPlayer = next;
     this.lastUpdateMs = now;
+    this.lastEventMs = now;
     const rules = this.rules;
     this.lastWholeSecond = Math.floor(
       tickingSeconds(rules, this.clock, next) ?? shownSeconds(this.clock, next),
@@ -215,27 +229,32 @@ export class MyAppState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** From any state. A running player is charged first and may flag instead. */
-  pause(): void {
+  /**
+   * From any state. A running player is charged first, up to `atMs` when
+   * given, and may flag instead.
+   */
+  pause(atMs?: number): void {
     const running = this.currentPlayer;
     if (this.gameState === GameState.inProgress && running !== undefined) {
-      const now = this.nowMs();
+      const now = this.eventTimeMs(atMs);
       if (this.charge(running, now, false)) return;
       this.lastUpdateMs = now;
+      this.lastEventMs = now;
     }
     this.gameState = GameState.paused;
     this.report('pause', this.gameParams());
   }
 
-  /** From any state; the time spent paused is charged to nobody. */
-  unpause(): void {
-    const now = this.nowMs();
+  /** From any state; the time spent paused, up to `atMs` when given, is charged to nobody. */
+  unpause(atMs?: number): void {
+    const now = this.eventTimeMs(atMs);
     const running = this.currentPlayer;
     if (this.gameState === GameState.inProgress && running !== undefined) {
       if (this.charge(running, now, false)) return;
     }
     this.gameState = GameState.inProgress;
     this.lastUpdateMs = now;
+    this.lastEventMs = now;
   }
 
   /** Player `p`'s time ran out. */
@@ -248,8 +267,8 @@ export class MyAppState extends ChangeNotifier {
 
   /**
    * Switches to the control stored at the last game's first tap, if one
-   * can be read. Landing after a first tap, it resets that game. Never
-   * rejects.
+   * can be read and the editor could have made it. Landing after a first
+   * tap, it resets that game. Never rejects.
    */
   async resumeLastUsedTimecontrol(): Promise<void> {
     let text: string | undefined;
@@ -264,7 +283,16 @@ export class MyAppState extends ChangeNotifier {
     try {
       control = TimeControl.deserializeFromString(text);
     } catch (error) {
-      this.ports.debugLog(`Clock: stored last time control unreadable (${describe(error)})`);
+      this.ports.debugLog(
+        `Clock: stored last time control unreadable (${logValue(describe(error))})`,
+      );
+      return;
+    }
+    const violation = controlLimitViolation(control);
+    if (violation !== undefined) {
+      this.ports.debugLog(
+        `Clock: stored last time control skipped (${violation}): ${logValue(text)}`,
+      );
       return;
     }
     this.setTimeControl(control);
@@ -409,7 +437,25 @@ export class MyAppState extends ChangeNotifier {
   }
 
   private nowMs(): number {
-    return Math.trunc(this.ports.clock.nowMicros() / 1000);
+    return this.ports.clock.nowMicros() / 1000;
+  }
+
+  /**
+   * The wall time of an input event stamped `atMs` on the monotonic clock
+   * (`event.timeStamp`): the moment the finger landed, not the later one at
+   * which the handler ran. Never before the last switch, pause or resume,
+   * and never after now. A frame's reading taken between the touch and the
+   * handler is the one charge it may come before: the charge at the stamp
+   * then gives that overshoot back (a negative interval), so it ends up
+   * with the player who was running at the touch. Without a stamp, or on a
+   * clock that cannot map one, it is now.
+   */
+  private eventTimeMs(atMs: number | undefined): number {
+    const now = this.nowMs();
+    const clock = this.ports.clock;
+    if (atMs === undefined || clock.atMonotonicMs === undefined) return now;
+    const at = clock.atMonotonicMs(atMs) / 1000;
+    return Number.isFinite(at) ? Math.min(now, Math.max(this.lastEventMs, at)) : now;
   }
 }
 

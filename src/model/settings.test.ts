@@ -196,14 +196,43 @@ describe('loadPrefs', () => {
     expect(store.snapshot()['timeControls']).toBe('');
   });
 
-  it('skips an unreadable entry with one debug line and keeps the rest', async () => {
+  // Unreadable entries, then readable ones the editor could not have made.
+  test.for([
+    { why: 'unreadable', entry: 'broken^1' },
+    { why: 'a negative base', entry: 'neg^-5,5^0,0^0,0^false,false^custom^increment^false' },
+    { why: 'a zero start', entry: 'zero^0,5^0,0^0,0^false,false^custom^increment^false' },
+    {
+      why: 'a base of 2^53-1 minutes',
+      entry: 'huge^9007199254740991,5^0,0^0,0^false,false^custom^increment^false',
+    },
+  ])('skips an entry ($why) with one debug line and keeps the rest', async ({ entry }) => {
     const good = TimeControl.blitz(3, 2);
-    const { settings, logs } = await load({
-      timeControls: `${good.serializeToString()};broken^1;${rapid10Text}`,
+    const { settings, store, logs } = await load({
+      timeControls: `${good.serializeToString()};${entry};${rapid10Text}`,
     });
     expect(settings.timeControls).toEqual([good, TimeControl.rapid(10)]);
+    expect(store.snapshot()['timeControls']).toBe(`${good.serializeToString()};${rapid10Text}`);
     expect(logs).toHaveLength(1);
-    expect(logs[0]).toContain('broken^1');
+    expect(logs[0]).toContain(entry);
+  });
+
+  it('takes the catalogue when no stored entry is within range', async () => {
+    const { settings, logs } = await load({
+      timeControls:
+        'a^0,0^0,0^0,0^true,true^custom^increment^true;b^5,5^0,0^0,0^x,x^custom^fide^true',
+    });
+    expect(settings.timeControls).toBe(defaultTimeControls());
+    expect(logs).toHaveLength(3);
+  });
+
+  test.for([
+    { key: 'timeControls', value: `${'x'.repeat(1_000_000)}^1` },
+    { key: 'timerOrientation', value: 'y'.repeat(1_000_000) },
+  ])('echoes a megabyte stored under $key as a short line', async ({ key, value }) => {
+    const { logs } = await load({ [key]: value });
+    expect(logs.length).toBeGreaterThan(0);
+    for (const line of logs) expect(line.length).toBeLessThan(600);
+    expect(logs[0]).toMatch(/\(\d+ more characters\)/);
   });
 
   test.for([

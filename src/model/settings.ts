@@ -1,5 +1,7 @@
 import type { PreferenceStore } from './ports/preference_store.ts';
 import type { ModelPorts } from './ports/model_ports.ts';
+import { controlLimitViolation } from './control_limits.ts';
+import { logValue } from './log_value.ts';
 import { TimeControl, defaultTimeControls } from './time_control.ts';
 
 /** How the two panels are turned relative to the phone. Stored by `label`. */
@@ -119,23 +121,32 @@ export class Settings {
     if (orientation !== undefined) {
       const match = TimerOrientation.byLabel(orientation);
       if (match !== undefined) this.timerOrientation = match;
-      else this.ports.debugLog(`Settings: unknown timerOrientation "${orientation}" ignored`);
+      else
+        this.ports.debugLog(
+          `Settings: unknown timerOrientation "${logValue(orientation)}" ignored`,
+        );
     }
   }
 
   /**
    * The stored list in stored order, or the shared catalogue when none is
-   * stored. An entry that cannot be read is skipped with a debug line.
+   * stored. An entry that cannot be read, or that holds values the editor
+   * could not have made, is skipped with a debug line.
    */
   private readTimeControls(text: string | undefined): TimeControl[] {
     if (text === undefined) return defaultTimeControls();
     const controls: TimeControl[] = [];
     for (const entry of splitStoredList(text)) {
+      let control: TimeControl;
       try {
-        controls.push(TimeControl.deserializeFromString(entry));
+        control = TimeControl.deserializeFromString(entry);
       } catch (error) {
-        this.ports.debugLog(`Settings: stored time control skipped (${describe(error)}): ${entry}`);
+        this.logSkipped(describe(error), entry);
+        continue;
       }
+      const violation = controlLimitViolation(control);
+      if (violation === undefined) controls.push(control);
+      else this.logSkipped(violation, entry);
     }
     // Only the empty text stands for an empty list: a text of which
     // nothing can be read is damage, not the user's choice.
@@ -144,6 +155,12 @@ export class Settings {
       return defaultTimeControls();
     }
     return controls;
+  }
+
+  private logSkipped(why: string, entry: string): void {
+    this.ports.debugLog(
+      `Settings: stored time control skipped (${logValue(why)}): ${logValue(entry)}`,
+    );
   }
 
   /** Starts writing `timeControls` under "timeControls"; does not wait. */

@@ -79,10 +79,13 @@ const ControlBar = memo(function ControlBar({
     if (model.gameState === GameState.paused) show('newGame');
     else void routes.newGame(navigator);
   }, [model, navigator, routes, show]);
-  const onPauseResume = useCallback(() => {
-    if (model.gameState === GameState.paused) model.unpause();
-    else model.pause();
-  }, [model]);
+  const onPauseResume = useCallback(
+    (atMs: number) => {
+      if (model.gameState === GameState.paused) model.unpause(atMs);
+      else model.pause(atMs);
+    },
+    [model],
+  );
   const onReset = useCallback(() => show('reset'), [show]);
   const onSettings = useCallback(() => void routes.settings(navigator), [navigator, routes]);
 
@@ -171,7 +174,8 @@ function ControlGroup({
   size: number;
   enabled: boolean;
   showLabel: boolean;
-  onPress: () => void;
+  /** Given the activating event's time stamp. */
+  onPress: (atMs: number) => void;
 }) {
   return (
     <div className="temparo-control-group">
@@ -181,7 +185,7 @@ function ControlGroup({
         className="temparo-control-button"
         aria-label={label}
         disabled={!enabled}
-        onClick={onPress}
+        onClick={(event) => onPress(event.timeStamp)}
       >
         <ControlIcon name={icon} size={size} />
       </button>

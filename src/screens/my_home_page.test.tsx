@@ -1,6 +1,6 @@
 /** @vitest-environment jsdom */
 import { act } from 'react';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyAppState } from '../model/my_app_state.ts';
 import { createFakeServices } from '../app/fake_services.ts';
@@ -89,6 +89,27 @@ describe('MyHomePage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
     frame();
     expect(wakeLock.changes).toEqual([true, false]);
+  });
+
+  it('charges Pause and Resume at their click events’ own time stamps', () => {
+    const { fakes, frame, panel } = renderHome();
+    /** A click on `name` stamped `agoMs` before the handler runs. */
+    const clickAgo = (name: string, agoMs: number) => {
+      const button = screen.getByRole('button', { name });
+      const click = createEvent.click(button);
+      Object.defineProperty(click, 'timeStamp', { value: fakes.clock.monotonicMs() - agoMs });
+      fireEvent(button, click);
+    };
+    fireEvent.pointerDown(panel(/^Top player/), { pointerType: 'touch' });
+    fakes.clock.advanceMs(1000);
+    clickAgo('Pause', 30);
+    expect(fakes.analytics.named('pause')[0]?.params).toContainEqual(['game_duration', 0.97]);
+    frame(0); // the bar shows Resume from the next frame
+    fakes.clock.advanceMs(5000);
+    clickAgo('Resume', 20);
+    frame(1000);
+    clickAgo('Pause', 0);
+    expect(fakes.analytics.named('pause')[1]?.params).toContainEqual(['game_duration', 1.99]);
   });
 
   it('reports reset and cancel_reset with the game as it stands, and nothing on dismissal', async () => {

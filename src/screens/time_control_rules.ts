@@ -1,10 +1,11 @@
+import { maxControlValue } from '../model/control_limits.ts';
 import type { TimeControl } from '../model/time_control.ts';
 
 /** Measured in UTF-16 code units, as `String.length` counts. */
 export const maxNameLength = 12;
 
 /** The editor accepts values up to 9999 (minutes, seconds or increment seconds). */
-export const valueLimit = 10000;
+export const valueLimit = maxControlValue + 1;
 
 export const emptyMessage = 'Please enter a value';
 

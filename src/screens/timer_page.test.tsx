@@ -1,5 +1,5 @@
 /** @vitest-environment jsdom */
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GameState, MyAppState, type Player } from '../model/my_app_state.ts';
 import { TimerOrientation } from '../model/settings.ts';
@@ -93,7 +93,11 @@ describe('TimerPage', () => {
         <Probe />
       </AppStateProvider>,
     );
-    return { model: model!, panel: screen.getByRole('button', { name: 'Bottom player, 5:00' }) };
+    return {
+      fakes,
+      model: model!,
+      panel: screen.getByRole('button', { name: 'Bottom player, 5:00' }),
+    };
   }
 
   it('acts on finger-down, not on other mouse buttons, and on Enter or Space from the keyboard', () => {
@@ -108,5 +112,17 @@ describe('TimerPage', () => {
     fireEvent.click(panel, { detail: 0 });
     expect(model.currentPlayer).toBe(1);
     expect(model.moves[0]).toBe(1);
+  });
+
+  it('charges a tap at the touch event’s own time stamp', () => {
+    const { fakes, model, panel } = renderPanel();
+    model.switchPlayer(1); // the bottom player runs
+    fakes.clock.advanceMs(1000);
+    const touch = createEvent.pointerDown(panel, { pointerType: 'touch', button: 0 });
+    // The finger landed 35 ms before the page got round to the event.
+    Object.defineProperty(touch, 'timeStamp', { value: fakes.clock.monotonicMs() - 35 });
+    fireEvent(panel, touch);
+    expect(model.currentPlayer).toBe(1);
+    expect(model.remaining[0]).toBeCloseTo(299.035, 9);
   });
 });

@@ -73,7 +73,7 @@ export function panelLook(
 export function TimerPage({ player, compact }: { player: Player; compact: boolean }) {
   const model = useAppStateRead();
   const theme = useThemeMode();
-  const onPress = useCallback(() => model.switchPlayer(player), [model, player]);
+  const onPress = useCallback((atMs: number) => model.switchPlayer(player, atMs), [model, player]);
   return <PanelView {...panelLook(model, player, compact, theme)} onPress={onPress} />;
 }
 
@@ -87,7 +87,7 @@ const PanelView = memo(function PanelView({
   moves,
   compact,
   onPress,
-}: PanelLook & { onPress: () => void }) {
+}: PanelLook & { onPress: (atMs: number) => void }) {
   const content = useRef<HTMLDivElement>(null);
   const timeBox = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
@@ -123,7 +123,8 @@ const PanelView = memo(function PanelView({
       // otherwise dispatch in one long task; click still follows and is
       // ignored below. A mouse keeps its default: focus for the keyboard.
       if (event.pointerType !== 'mouse') event.preventDefault();
-      onPress();
+      // Charged at the touch itself, not at this later moment.
+      onPress(event.timeStamp);
     },
     [onPress],
   );
@@ -131,7 +132,7 @@ const PanelView = memo(function PanelView({
     (event: MouseEvent<HTMLButtonElement>) => {
       // A pointer has already acted on its pointerdown; a click without a
       // pointer (detail 0) comes from Enter or Space.
-      if (event.detail === 0) onPress();
+      if (event.detail === 0) onPress(event.timeStamp);
     },
     [onPress],
   );

@@ -35,7 +35,7 @@ export interface PlayerClock {
  * Everything that changes during one game, in one plain object (numbers,
  * strings, arrays): a structured clone of it is a complete snapshot, and
  * putting the clone back restores the game. Seconds are float and never
- * rounded; `lastUpdateMs` is whole milliseconds since the epoch.
+ * rounded; `lastUpdateMs` is milliseconds since the epoch, to the microsecond.
  */
 export interface GameClock {
   gameState: GameState;
@@ -47,6 +47,12 @@ export interface GameClock {
   totalElapsed: number;
   /** Milliseconds since the epoch of the last charge, switch or resume; -1 before any. */
   lastUpdateMs: number;
+  /**
+   * Milliseconds since the epoch of the last switch, pause or resume; -1
+   * before any. Input events reach the page in order, so no event's stamp
+   * is taken as earlier than this.
+   */
+  lastEventMs: number;
   /** The whole second of the running player's ticking time last ticked for. */
   lastWholeSecond: number | undefined;
   /** Main time left per player: the current stage's, with what earlier stages left over. */
@@ -76,6 +82,7 @@ export function newGameClock(): GameClock {
     flaggedPlayer: undefined,
     totalElapsed: 0,
     lastUpdateMs: -1,
+    lastEventMs: -1,
     lastWholeSecond: undefined,
     remaining: [0, 0],
     moves: [0, 0],

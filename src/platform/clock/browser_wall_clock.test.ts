@@ -148,6 +148,22 @@ describe('anchored wall clock', () => {
     expect(now).toBe(epochMs * 1000 + 1);
   });
 
+  test('an event stamp maps back by its monotonic distance, never past the current reading', () => {
+    const f = fakeSources();
+    const clock = createAnchoredWallClock(f.sources);
+    f.run(1000);
+    const stamp = f.sources.monotonicMs();
+    f.run(37.25);
+    // A calendar set while the event waited must not move the event.
+    f.setCalendar(-3_600_000);
+    f.run(5);
+    const at = clock.atMonotonicMs?.(stamp);
+    const now = clock.nowMicros();
+    expect(now - (at ?? NaN)).toBe(42_250);
+    expect(clock.atMonotonicMs?.(f.sources.monotonicMs() + 50)).toBe(now);
+    expect(clock.atMonotonicMs?.(Number.NaN)).toBe(now);
+  });
+
   test('a clock created while the page is hidden charges sleep before the first read', () => {
     const f = fakeSources();
     f.hide();

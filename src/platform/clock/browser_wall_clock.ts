@@ -58,19 +58,29 @@ export function createAnchoredWallClock(sources: WallClockSources): WallClock {
     suspendableSinceAnchor = true;
   });
 
+  const read = (): number => {
+    const calendar = calendarMs();
+    const monotonic = monotonicMs();
+    const byMonotonic = Math.max(0, monotonic - anchorMonotonic);
+    const byCalendar = calendar - anchorCalendar;
+    const suspendable = suspendableSinceAnchor || suspend.mayBeSuspended();
+    elapsedMs += suspendable && byCalendar > byMonotonic ? byCalendar : byMonotonic;
+    anchorCalendar = calendar;
+    anchorMonotonic = Math.max(anchorMonotonic, monotonic);
+    // Still hidden: the interval that starts now may contain sleep too.
+    suspendableSinceAnchor = suspend.mayBeSuspended();
+    return originMicros + Math.floor(elapsedMs * 1000);
+  };
+
   return {
-    nowMicros(): number {
-      const calendar = calendarMs();
-      const monotonic = monotonicMs();
-      const byMonotonic = Math.max(0, monotonic - anchorMonotonic);
-      const byCalendar = calendar - anchorCalendar;
-      const suspendable = suspendableSinceAnchor || suspend.mayBeSuspended();
-      elapsedMs += suspendable && byCalendar > byMonotonic ? byCalendar : byMonotonic;
-      anchorCalendar = calendar;
-      anchorMonotonic = Math.max(anchorMonotonic, monotonic);
-      // Still hidden: the interval that starts now may contain sleep too.
-      suspendableSinceAnchor = suspend.mayBeSuspended();
-      return originMicros + Math.floor(elapsedMs * 1000);
+    nowMicros: read,
+    atMonotonicMs(ms: number): number {
+      const now = read();
+      if (!Number.isFinite(ms)) return now;
+      // `read` just anchored the monotonic clock to `now`: count back from
+      // there. A stamp before a sleep is mapped as if there had been none;
+      // callers bound it below by their last charge anyway.
+      return now - Math.round(Math.max(0, anchorMonotonic - ms) * 1000);
     },
   };
 }

@@ -1,11 +1,12 @@
+import { FEEDBACK_CLIENT_TIMEOUT_MS } from '../../model/feedback_deadline.ts';
 import type { FeedbackClient } from './feedback_client.ts';
 
 export interface HttpFeedbackClientOptions {
   /** Address of the feedback endpoint. Default: `api/feedback` under the app's base path. */
   endpoint?: string;
   /**
-   * Milliseconds before the send is given up. Default 70 s: the server allows
-   * the mail service 60 s per step, and an answer that slow is still an answer.
+   * Milliseconds before the send is given up. Default 70 s, longer than the
+   * server's own delivery deadline (see feedback_deadline.ts).
    */
   timeoutMs?: number;
   /** The fetch to use; tests pass a stub. */
@@ -25,7 +26,7 @@ export class FeedbackSendError extends Error {
   }
 }
 
-export const DEFAULT_FEEDBACK_TIMEOUT_MS = 70_000;
+export const DEFAULT_FEEDBACK_TIMEOUT_MS = FEEDBACK_CLIENT_TIMEOUT_MS;
 
 /** Posts feedback to the app's own server, which holds the mail settings and sends the e-mail. */
 export class HttpFeedbackClient implements FeedbackClient {

@@ -1,0 +1,145 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.ts';
+import type { FeedbackMailer } from './feedback_mail.ts';
+
+// Shortened deadlines so that the test runs in seconds; the defaults keep
+// the same order (headers < request < idle).
+const limits = {
+  headersTimeoutMs: 4_000,
+  requestTimeoutMs: 8_000,
+  keepAliveTimeoutMs: 1_000,
+  idleTimeoutMs: 15_000,
+  checkIntervalMs: 200,
+  maxConnections: 768,
+  maxConnectionsPerAddress: 32,
+};
+
+let dist: string;
+let app: FastifyInstance;
+let port: number;
+const delivered: string[] = [];
+const mailer: FeedbackMailer = {
+  deliver: async (message) => void delivered.push(message.feedback),
+};
+beforeAll(async () => {
+  dist = await mkdtemp(path.join(tmpdir(), 'temparo-slow-'));
+  await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>Temparo</title>');
+  app = await buildServer({
+    distDir: dist,
+    mailer,
+    feedbackPerMinute: 1000,
+    connectionLimits: limits,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  port = (app.server.address() as net.AddressInfo).port;
+});
+const sockets: net.Socket[] = [];
+afterAll(async () => {
+  // A failed run must not leave its clients to outlast the hook.
+  for (const socket of sockets) socket.destroy();
+  await app.close();
+  await rm(dist, { recursive: true, force: true });
+});
+
+interface SlowClient {
+  /** Resolves once the server has closed the connection, with what it sent first. */
+  closed: Promise<{ answer: string; afterMs: number }>;
+  /** True while the connection is open. */
+  open: () => boolean;
+}
+
+/**
+ * A client that announces a 10 KB feedback body and then sends one byte every
+ * 250 ms, from its own loopback address. Stops by itself after 20 s.
+ */
+function slowClient(localAddress: string): SlowClient {
+  const started = performance.now();
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+  let answer = '';
+  let connected = false;
+  socket.on('connect', () => {
+    connected = true;
+    socket.write(
+      `POST /api/feedback HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 10000\r\n\r\n{`,
+    );
+  });
+  const drip = setInterval(() => socket.writable && socket.write(' '), 250);
+  const stop = setTimeout(() => socket.destroy(), 20_000);
+  sockets.push(socket);
+  socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+  socket.on('error', () => undefined);
+  const closed = new Promise<{ answer: string; afterMs: number }>((resolve) =>
+    socket.on('close', () => {
+      clearInterval(drip);
+      clearTimeout(stop);
+      resolve({ answer, afterMs: performance.now() - started });
+    }),
+  );
+  return { closed, open: () => connected && !socket.destroyed };
+}
+
+async function timed<T>(run: () => Promise<T>): Promise<{ value: T; ms: number }> {
+  const started = performance.now();
+  const value = await run();
+  return { value, ms: performance.now() - started };
+}
+
+describe('slow clients', () => {
+  it('are held and cut at the body deadline while a page load and a feedback post are answered', async () => {
+    const base = `http://127.0.0.1:${port}`;
+    await fetch(`${base}/`); // the HTTP client's own start-up is not the server's latency
+    // 300 slow uploads from ten addresses (30 each, under the cap), and 40
+    // more from one address, of which the cap lets 32 in.
+    const spread = Array.from({ length: 300 }, (_, i) => slowClient(`127.0.0.${2 + (i % 10)}`));
+    const crowd = Array.from({ length: 40 }, () => slowClient('127.0.0.20'));
+    const connections = () =>
+      new Promise<number>((resolve, reject) =>
+        app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+      );
+    // Until the server has taken every connection it will hold (at most 2 s).
+    let held = 0;
+    for (let waited = 0; waited < 2_000 && held < 332; waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      held = await connections();
+    }
+
+    const page = await timed(() => fetch(`${base}/`).then((r) => r.status));
+    const post = await timed(() =>
+      fetch(`${base}/api/feedback`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ feedback: 'still here' }),
+      }).then((r) => r.status),
+    );
+
+    expect(page.value).toBe(200);
+    expect(post.value).toBe(204);
+    expect(delivered).toEqual(['still here']);
+    // Answered while every slow upload was still held, not after they were cut.
+    expect(spread.every((client) => client.open())).toBe(true);
+    expect(held).toBe(300 + 32);
+
+    const spreadEnds = await Promise.all(spread.map((client) => client.closed));
+    const crowdEnds = await Promise.all(crowd.map((client) => client.closed));
+    // Every held upload was cut with a 408 once the body deadline passed
+    // (checked every 200 ms), long before the client's own 20 s.
+    for (const end of [...spreadEnds, ...crowdEnds.filter((end) => end.answer !== '')]) {
+      expect(end.answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(end.afterMs).toBeGreaterThanOrEqual(limits.requestTimeoutMs - 100);
+      expect(end.afterMs).toBeLessThan(limits.requestTimeoutMs + 5_000);
+    }
+    // Over the per-address cap, closed at once with no answer.
+    const refused = crowdEnds.filter((end) => end.answer === '');
+    expect(refused).toHaveLength(8);
+    for (const end of refused) expect(end.afterMs).toBeLessThan(limits.requestTimeoutMs);
+    console.info(
+      `slow clients: ${held} held; GET / answered in ${page.ms.toFixed(1)} ms, ` +
+        `POST /api/feedback in ${post.ms.toFixed(1)} ms; 8 over the per-address cap refused`,
+    );
+  }, 45_000);
+});

@@ -1,0 +1,56 @@
+import { afterEach, expect, test } from 'vitest';
+import { controlLimitViolation } from './control_limits.ts';
+import {
+  TimeControl,
+  defaultTimeControls,
+  resetDefaultTimeControlsForTests,
+} from './time_control.ts';
+
+afterEach(resetDefaultTimeControlsForTests);
+
+/** A stored control with the given lists and clock; the rest as the editor saves it. */
+const stored = (base: string, increment: string, move: string, clock = 'increment') =>
+  TimeControl.deserializeFromString(
+    `c^${base}^${increment}^${move}^false,true^custom^${clock}^false`,
+  );
+
+test.for([
+  { why: 'a negative base time', control: stored('-1,5', '0,0', '0,0'), field: 'baseTime' },
+  { why: 'a base of 10000', control: stored('5,10000', '0,0', '0,0'), field: 'baseTime' },
+  {
+    why: 'a base of 2^53-1 minutes',
+    control: stored('9007199254740991,5', '0,0', '0,0'),
+    field: 'baseTime',
+  },
+  { why: 'a negative increment', control: stored('5,5', '0,-2', '0,0'), field: 'increment' },
+  { why: 'an increment of 10000 s', control: stored('5,5', '10000,0', '0,0'), field: 'increment' },
+  {
+    why: 'an unused time per move out of range',
+    control: stored('5,5', '0,0', '0,12345'),
+    field: 'moveTime',
+  },
+  { why: 'a player starting at zero', control: stored('5,0', '3,3', '0,0'), field: 'player 2' },
+  {
+    why: 'time per move of zero',
+    control: stored('0,0', '0,0', '0,30', 'timePerMove'),
+    field: 'player 1',
+  },
+  {
+    why: 'a fide control starting at zero',
+    control: stored('5,5', '0,0', '0,0', 'fide'),
+    field: 'player 1',
+  },
+])('refuses $why', ({ control, field }) => {
+  expect(controlLimitViolation(control)).toContain(field);
+});
+
+test('accepts the limits themselves and every control of the catalogue', () => {
+  const edges = [
+    stored('9999,1', '9999,0', '0,0'),
+    stored('0,0', '0,0', '1,9999', 'timePerMove'),
+    stored('0,0', '0,0', '9999,1', 'fide'),
+  ];
+  for (const control of [...edges, ...defaultTimeControls()]) {
+    expect(controlLimitViolation(control)).toBeUndefined();
+  }
+});
