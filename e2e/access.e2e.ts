@@ -214,3 +214,49 @@ describe('opening and closing a screen', () => {
     expect(await focused()).toBe('button Settings');
   });
 });
+
+describe('the theme', () => {
+  const pageBackground = (app: HomePageModel) =>
+    app.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+  it.each([
+    { system: 'dark', prefs: {}, background: 'rgb(18, 18, 18)', switchOn: true },
+    { system: 'light', prefs: {}, background: 'rgb(255, 255, 255)', switchOn: false },
+    {
+      system: 'dark',
+      prefs: { darkMode: stored.bool(false) },
+      background: 'rgb(255, 255, 255)',
+      switchOn: false,
+    },
+    {
+      system: 'light',
+      prefs: { darkMode: stored.bool(true) },
+      background: 'rgb(18, 18, 18)',
+      switchOn: true,
+    },
+  ] as const)(
+    'with a $system system and $prefs stored is shown as $background',
+    async ({ system, prefs, background, switchOn }) => {
+      const app = await home({ colorScheme: system, prefs });
+      await expect.poll(() => pageBackground(app)).toBe(background);
+      const settings = new SettingsPageModel(app);
+      await settings.open();
+      expect(await settings.switchOf('Dark mode').isChecked()).toBe(switchOn);
+    },
+  );
+
+  it('follows a change of the system preference until the user chooses', async () => {
+    const app = await home({ colorScheme: 'light' });
+    await app.page.emulateMedia({ colorScheme: 'dark' });
+    await app.run(300);
+    await expect.poll(() => pageBackground(app)).toBe('rgb(18, 18, 18)');
+    const settings = new SettingsPageModel(app);
+    await settings.open();
+    await settings.switchOf('Dark mode').click();
+    await settings.back();
+    await app.page.emulateMedia({ colorScheme: 'light' });
+    await app.page.emulateMedia({ colorScheme: 'dark' });
+    await app.run(300);
+    await expect.poll(() => pageBackground(app)).toBe('rgb(255, 255, 255)');
+  });
+});

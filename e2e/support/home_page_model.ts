@@ -46,6 +46,8 @@ export interface OpenOptions {
   prefs?: Record<string, StoredValue>;
   /** Replaces `navigator.wakeLock` with a recording stub and lets the test hide the page. */
   stubWakeLock?: boolean;
+  /** The system's theme preference; light unless given. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /**
@@ -61,6 +63,7 @@ export class HomePageModel {
   static async open(browser: Browser, baseURL: string, options: OpenOptions = {}) {
     const { context, page } = await openPhone(browser, {
       viewport: options.viewport ?? phoneViewport,
+      ...(options.colorScheme ? { colorScheme: options.colorScheme } : {}),
     });
     await page.addInitScript((prefs: Record<string, StoredValue>) => {
       for (const [key, value] of Object.entries(prefs)) {

@@ -17,6 +17,8 @@ import { ScreenTheme } from '../ui/screen_theme.tsx';
 import { MyAppContext, type ThemeMode } from '../ui/my_app_handle.ts';
 import { RoutesContext } from '../ui/routes_context.ts';
 import { appRoutes } from './routes.tsx';
+import type { PreferenceStore } from '../model/ports/preference_store.ts';
+import { chooseDarkMode, systemPrefersDark, watchSystemDark } from '../ui/theme_choice.ts';
 import './my_app.css';
 
 /** A theme switch fades colours over this many milliseconds, linearly. */
@@ -27,8 +29,8 @@ const noWakeLock: ScreenWakeLock = { setHeld: () => {} };
 
 /**
  * The root screen: the theme mode, the one model of the app, and the stack
- * of screens with the home screen at the bottom. Starts light; a stored
- * dark theme takes over once the preference has been read.
+ * of screens with the home screen at the bottom. Starts in the system's
+ * theme; a stored choice takes over once the preference has been read.
  *
  * The theme mode is set on the document as `data-theme`, which the plain
  * styles of the home screen follow; screens made with the component
@@ -41,7 +43,10 @@ export function MyApp({
   services: AppServices;
   wakeLock?: ScreenWakeLock;
 }) {
-  const [themeMode, setThemeMode] = useState<ThemeMode>('light');
+  // The system's preference from the first paint; a stored choice replaces it once read.
+  const [themeMode, setThemeMode] = useState<ThemeMode>(() =>
+    chooseDarkMode(undefined, systemPrefersDark()) ? 'dark' : 'light',
+  );
   const switchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const setTheme = useCallback((dark: boolean) => {
@@ -60,11 +65,12 @@ export function MyApp({
 
   useEffect(() => {
     let live = true;
-    setInitialTheme(services, (dark) => {
+    const stopWatching = followTheme(services, (dark) => {
       if (live) setTheme(dark);
     });
     return () => {
       live = false;
+      stopWatching();
       clearTimeout(switchTimer.current);
     };
   }, [services, setTheme]);
@@ -85,17 +91,27 @@ export function MyApp({
   );
 }
 
-/** Applies the stored "darkMode", read on its own, apart from the settings record. */
-function setInitialTheme(services: AppServices, setTheme: (dark: boolean) => void): void {
+/**
+ * Applies the stored "darkMode", read on its own, apart from the settings
+ * record, or else the system's preference; then follows the system's
+ * changes for as long as no choice is stored. Returns the unsubscribe.
+ */
+function followTheme(services: AppServices, setTheme: (dark: boolean) => void): () => void {
+  let store: PreferenceStore | undefined;
+  const stopWatching = watchSystemDark((systemDark) => {
+    if (store !== undefined) setTheme(chooseDarkMode(store.getBool('darkMode'), systemDark));
+  });
   services
     .preferences()
-    .then((store) => {
-      const dark = store.getBool('darkMode');
-      if (dark !== undefined) setTheme(dark);
+    .then((read) => {
+      store = read;
+      const dark = chooseDarkMode(read.getBool('darkMode'), systemPrefersDark());
+      if (dark !== (document.documentElement.dataset['theme'] === 'dark')) setTheme(dark);
     })
     .catch((error: unknown) => {
       services.debugLog(`Theme: stored theme not read: ${String(error)}`);
     });
+  return stopWatching;
 }
 
 /** Every screen above the home screen is drawn with the component library's theme. */

@@ -127,7 +127,12 @@ export function SettingsPage() {
         {_makeHeadline('Visualization')}
         <Card>
           <Row title="Dark mode">
-            <LabelledSwitch label="Dark mode" checked={settings.darkMode} onChange={on.darkMode} />
+            {/* The theme shown: the system's until the user chooses. */}
+            <LabelledSwitch
+              label="Dark mode"
+              checked={myApp.themeMode === 'dark'}
+              onChange={on.darkMode}
+            />
           </Row>
           {_makeDivider()}
           {colorRow('colorActive')}
