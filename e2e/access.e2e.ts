@@ -260,3 +260,27 @@ describe('the theme', () => {
     await expect.poll(() => pageBackground(app)).toBe('rgb(255, 255, 255)');
   });
 });
+
+describe('forms on a wide screen', () => {
+  it('keep a centred column of at most 640px in settings, the editor and the feedback form', async () => {
+    const width = 1280;
+    const app = await picker({ width, height: 800 });
+    const column = async (name: string, role: 'textbox' | 'heading' = 'textbox') => {
+      const box = await app.page.getByRole(role, { name, exact: true }).first().boundingBox();
+      if (box === null) throw new Error(`${name} is not shown`);
+      return { width: box.width <= 640, centred: Math.abs(box.x + box.width / 2 - width / 2) <= 1 };
+    };
+    await app.addControl();
+    expect(await column('Name')).toEqual({ width: true, centred: true });
+    await app.back();
+    await app.pickerHeading.waitFor();
+    await app.back();
+    await app.newButton.waitFor();
+    await app.page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await app.page.getByRole('heading', { name: 'Visualization' }).waitFor();
+    expect(await column('Visualization', 'heading')).toEqual({ width: true, centred: true });
+    await app.page.getByRole('button', { name: 'Send feedback' }).click();
+    await app.page.getByRole('textbox', { name: 'Feedback' }).waitFor();
+    expect(await column('Feedback')).toEqual({ width: true, centred: true });
+  });
+});

@@ -187,7 +187,11 @@ export function NewGamePage() {
           {editMode ? <EditOffIcon /> : <EditIcon />}
         </IconButton>
       </ScreenAppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="time-control-list">
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        data-testid="time-control-list"
+      >
         <Box sx={{ height: 20 }} />
         {timeControlTypes.map((type) => createGrid(list, type, onTileTap))}
       </Box>

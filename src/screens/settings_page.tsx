@@ -31,6 +31,7 @@ import { colorName } from '../ui/color_name.ts';
 import type { ContrastPartner } from '../ui/color_picker_dialog.tsx';
 import { flaggedColor } from '../ui/panel_colors.ts';
 import { useMyApp } from '../ui/my_app_handle.ts';
+import { formSidePadding } from '../ui/form_column.ts';
 import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
 
 const ColorPickerDialog = lazy(() =>
@@ -123,7 +124,7 @@ export function SettingsPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <ScreenAppBar title="Settings" />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: '8px' }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', py: '8px', px: formSidePadding(8) }}>
         {_makeHeadline('Visualization')}
         <Card>
           <Row title="Dark mode">

@@ -30,6 +30,7 @@ import { useAppStateRead, useServices } from '../ui/app_state_context.ts';
 import { AppDialog } from '../ui/navigation/app_dialog.tsx';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { digitsOnly, parseFieldValue, validateName, validateNumber } from './time_control_rules.ts';
+import { formSidePadding } from '../ui/form_column.ts';
 import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
 
 /**
@@ -185,7 +186,10 @@ export function TimeControlWidget({ isNew, timeControl, originalName }: TimeCont
           </IconButton>
         )}
       </ScreenAppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: '16px', px: formSidePadding(16) }}
+      >
         <TimeControlForm
           isNew={isNew}
           timeControl={workingControl}
