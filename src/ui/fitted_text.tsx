@@ -12,7 +12,10 @@ export function FittedText({ text, room }: { text: string; room: number }) {
     const span = ref.current;
     const parent = span?.parentElement;
     if (!span || !parent) return;
-    span.style.fontSize = '';
+    if (span.style.fontSize !== '') span.style.fontSize = '';
+    // One layout read for the common case of a text that fits; styles are
+    // read only for one that overflows.
+    if (parent.scrollWidth <= parent.clientWidth) return;
     const style = getComputedStyle(parent);
     const width =
       parent.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
