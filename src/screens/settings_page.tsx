@@ -157,7 +157,8 @@ export function SettingsPage() {
               value={settings.timerOrientation.label}
               onChange={(event) => on.timerOrientation(event.target.value)}
               IconComponent={ArrowDropDownIcon}
-              MenuProps={{ slotProps: { paper: { elevation: 2 } } }}
+              // Drawn inside the screen's main landmark rather than at the end of the page.
+              MenuProps={{ disablePortal: true, slotProps: { paper: { elevation: 2 } } }}
               inputProps={{ 'aria-label': 'Timer orientation' }}
             >
               {TimerOrientation.values.map((orientation) => (
