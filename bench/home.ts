@@ -42,17 +42,28 @@ export interface BenchPage {
 }
 
 /**
- * A phone page with the probe installed, the CPU throttled by `cpuSlowdown`
+ * A phone page with the probe installed (unless `probe` is false), the CPU throttled by `cpuSlowdown`
  * (1 for none) and, when given, `control` stored as the last time control.
  * Resolves once the home screen shows `expectTime` on both panels.
  */
 export async function openHome(
   browser: Browser,
   url: string,
-  options: { cpuSlowdown: number; control?: TimeControl; expectTime?: string; fakeClock?: boolean },
+  options: {
+    cpuSlowdown: number;
+    control?: TimeControl;
+    expectTime?: string;
+    fakeClock?: boolean;
+    /** Whether the tap probe is installed; true unless false. */
+    probe?: boolean;
+    viewport?: { width: number; height: number };
+  },
 ): Promise<BenchPage & { cdp: CDPSession }> {
-  const { context, page } = await openPhone(browser);
-  await addPageScript(page, installProbe, undefined);
+  const { context, page } = await openPhone(
+    browser,
+    options.viewport ? { viewport: options.viewport } : {},
+  );
+  if (options.probe !== false) await addPageScript(page, installProbe, undefined);
   if (options.control)
     await addPageScript(page, seedStorage, await lastTimeControlItems(options.control));
   if (options.fakeClock) await page.clock.install();

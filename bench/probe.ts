@@ -25,8 +25,6 @@ export interface EventTimingRecord {
 }
 
 export interface BenchProbe {
-  /** Animation frames since the page started, counted by the probe's own loop. */
-  frames: number;
   taps: TapRecord[];
   events: EventTimingRecord[];
   /** The next pointerdown is timed until `target`'s background colour changes. */
@@ -41,15 +39,14 @@ declare global {
   }
 }
 
-/** Taps whose switch has not shown after this many frames count as lost. */
-const maxFramesPerTap = 120;
-
 export function installProbe(): void {
   if (window.__bench) return;
+  // Inside the function: only its source text reaches the page.
+  /** Taps whose switch has not shown after this many frames count as lost. */
+  const maxFramesPerTap = 120;
   let armed: { target: Element; before: string } | undefined;
   let waiting: { count: number; resolve: () => void } | undefined;
   const probe: BenchProbe = {
-    frames: 0,
     taps: [],
     events: [],
     arm(target) {
@@ -72,11 +69,8 @@ export function installProbe(): void {
     }
   };
 
-  const countFrame = (): void => {
-    probe.frames++;
-    requestAnimationFrame(countFrame);
-  };
-  requestAnimationFrame(countFrame);
+  // The probe runs no frame loop of its own: between taps it asks for
+  // nothing, so a page that sleeps has no frame in flight when a finger lands.
 
   // Capture phase on the window: runs before the app's own handler, which
   // React attaches to its root. Only the time stamp is taken here.
@@ -92,26 +86,26 @@ export function installProbe(): void {
         paintedAt: NaN,
         frames: 0,
       };
-      // Queued now, this callback runs after the app's frame callback of the
-      // same frame (which was queued during the previous frame), so it sees
-      // whatever that frame will paint.
+      // Queued now, this callback may run before the app's own frame
+      // callback of the same frame (the app asks for its frame in its own
+      // handler, after this one), so the DOM is looked at only once the
+      // frame's rendering steps are done: a task posted from the frame
+      // callback runs then, the post-animation-frame point.
       const inspect = (frameTime: number): void => {
         tap.frames++;
-        if (getComputedStyle(job.target).backgroundColor !== job.before) {
-          tap.frameTime = frameTime;
-          // A task posted from a frame callback runs once that frame's
-          // rendering steps are done: the post-animation-frame point.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          if (getComputedStyle(job.target).backgroundColor !== job.before) {
+            tap.frameTime = frameTime;
             tap.paintedAt = performance.now();
             record(tap);
-          };
-          channel.port2.postMessage(null);
-        } else if (tap.frames < maxFramesPerTap) {
-          requestAnimationFrame(inspect);
-        } else {
-          record(tap);
-        }
+          } else if (tap.frames < maxFramesPerTap) {
+            requestAnimationFrame(inspect);
+          } else {
+            record(tap);
+          }
+        };
+        channel.port2.postMessage(null);
       };
       requestAnimationFrame(inspect);
     },

@@ -8,19 +8,21 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChrome } from '../e2e/support/browser.ts';
 import { measureColdLoad } from './cold_load.ts';
-import { measureFrameCost, measureFrameFloor } from './frame_cost.ts';
+import { measureCpuFloor, measureCpuPerSecond, type CpuScene } from './cpu_per_second.ts';
 import { measureHeapGrowth } from './heap.ts';
-import { bulletHundredths } from './home.ts';
 import { formatTable, kb, ms, type Row } from './report.ts';
+import { measureScreenOpen } from './screen_open.ts';
 import { ensureFreshBuild, serveDist } from './serve.ts';
 import { measureTapFloor, measureTapLatency } from './tap_latency.ts';
 import { measureTapTiming } from './tap_timing.ts';
+import { measureTransfer } from './transfer.ts';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-const distDir = path.join(root, 'dist');
+// BENCH_DIST measures another build (an earlier version, for a before/after pair) as it is.
+const distDir = process.env['BENCH_DIST'] ?? path.join(root, 'dist');
 
-ensureFreshBuild(root);
-const server = await serveDist(root);
+if (process.env['BENCH_DIST'] === undefined) ensureFreshBuild(root);
+const server = await serveDist(distDir);
 const browser = await launchChrome();
 
 const rows: Row[] = [];
@@ -136,53 +138,83 @@ try {
     },
   );
 
-  await measure(
-    'frameFloor',
-    ['main thread per frame, empty page'],
-    () => measureFrameFloor(browser),
-    (floor) => {
-      details.push(
-        `empty page: ${floor.framesPerSecond.toFixed(1)} frames/s, ${ms(floor.scriptMsPerFrame)} script per frame`,
-      );
-      return [
-        // No target: the cost of a frame loop alone, to read the two figures below against.
-        {
-          figure: 'main thread per frame, empty page',
-          value: ms(floor.msPerFrame),
-          target: '(floor)',
-          met: undefined,
-        },
-      ];
-    },
-  );
-
-  for (const [label, control, target] of [
-    ['minutes', undefined, 1.5],
-    ['hundredths', { control: bulletHundredths, startText: '19:00' }, 3],
-  ] as const) {
+  const msPerSecond = (value: number): string => `${value.toFixed(1)} ms/s`;
+  for (const floor of ['interval', 'empty'] as const) {
+    const figure = `CPU per second, empty page, ${floor === 'interval' ? '100 ms timer' : 'no timer'}`;
     await measure(
-      `frameCost_${label}`,
-      [`main thread per frame, ${label}`, `home renders per frame, ${label}`],
-      () => measureFrameCost(browser, server.url, control),
-      (cost) => {
+      `cpuFloor_${floor}`,
+      [figure],
+      () => measureCpuFloor(browser, floor),
+      // No target: what a page that does (almost) nothing costs here.
+      (cpu) => [
+        { figure, value: msPerSecond(cpu.taskMsPerSecond), target: '(floor)', met: undefined },
+      ],
+    );
+  }
+
+  const cpuGoals: Array<[CpuScene, string, number]> = [
+    ['idle', 'idle home screen', 1],
+    ['minutes', 'running, minutes', 10],
+    ['tenths', 'running, tenths', 40],
+    ['hundredths', 'running, hundredths', 250],
+  ];
+  for (const [scene, label, goal] of cpuGoals) {
+    const figure = `CPU per second, ${label}`;
+    await measure(
+      `cpu_${scene}`,
+      [figure],
+      () => measureCpuPerSecond(browser, server.url, scene),
+      (cpu) => {
         details.push(
-          `${label}: ${cost.framesPerSecond.toFixed(1)} frames/s; per frame ${ms(cost.scriptMsPerFrame)} script, ` +
-            `${ms(cost.styleLayoutMsPerFrame)} style and layout; panel showed ${cost.shown} at the end`,
+          `${label}: ${msPerSecond(cpu.scriptMsPerSecond)} script, ` +
+            `${msPerSecond(cpu.styleLayoutMsPerSecond)} style and layout; panel showed ${cpu.shown} at the end`,
         );
         return [
           {
-            figure: `main thread per frame, ${label}`,
-            value: ms(cost.msPerFrame),
-            target: `<= ${target} ms`,
-            met: cost.msPerFrame <= target,
-          },
-          {
-            figure: `home renders per frame, ${label}`,
-            value: cost.rendersPerFrame.toFixed(2),
-            target: '1.00',
-            met: Math.abs(cost.rendersPerFrame - 1) < 0.02,
+            figure,
+            value: msPerSecond(cpu.taskMsPerSecond),
+            target: `<= ${goal} ms/s`,
+            met: cpu.taskMsPerSecond <= goal,
           },
         ];
+      },
+    );
+  }
+
+  for (const control of ['New', 'Settings'] as const) {
+    const figure = `tap on ${control} to content`;
+    await measure(
+      `open_${control}`,
+      [figure],
+      () => measureScreenOpen(browser, server.url, control),
+      (open) => {
+        details.push(`${control}: content in frame ${open.frames} after the pointerdown`);
+        return [
+          {
+            figure,
+            value: ms(open.toContentMs),
+            target: 'next frame',
+            met: open.frames <= 2,
+          },
+        ];
+      },
+    );
+  }
+
+  for (const compressed of [true, false]) {
+    const figure = `home screen transfer, ${compressed ? 'compression asked' : 'identity'}`;
+    await measure(
+      `transfer_${compressed ? 'compressed' : 'identity'}`,
+      [figure],
+      () => measureTransfer(browser, server.url, compressed),
+      (transfer) => {
+        details.push(
+          `${figure}: ` +
+            transfer.encodings
+              .map((entry) => `${entry.path} ${kb(entry.bytes)} ${entry.encoding || 'plain'}`)
+              .join(', '),
+        );
+        return [{ figure, value: kb(transfer.bytes), target: '(figure)', met: undefined }];
       },
     );
   }
@@ -200,8 +232,8 @@ try {
         {
           figure: 'first contentful paint, cold',
           value: ms(load.fcpMedian),
-          target: '<= 400 ms',
-          met: load.fcpMedian <= 400,
+          target: '<= 300 ms',
+          met: load.fcpMedian <= 300,
         },
         {
           figure: 'home screen JS, gzip',
@@ -238,7 +270,7 @@ try {
 }
 
 console.log(
-  '\nChromium headless, phone viewport 390x844, CPU throttled 4x (heap run unthrottled)\n',
+  '\nChromium headless, phone viewport 390x844 (CPU per second: 400x800), CPU throttled 4x (heap run unthrottled)\n',
 );
 console.log(formatTable(rows));
 console.log(`\n${details.join('\n')}`);

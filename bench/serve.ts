@@ -27,11 +27,11 @@ export function ensureFreshBuild(root: string): void {
   execFileSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
-/** Serves dist/ with the app's own server on a free loopback port. */
+/** Serves the build in `distDir` with the app's own server on a free loopback port. */
 export async function serveDist(
-  root: string,
+  distDir: string,
 ): Promise<{ url: string; close: () => Promise<void> }> {
-  const app = await buildServer({ distDir: path.join(root, 'dist') });
+  const app = await buildServer({ distDir });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return { url, close: () => app.close() };
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchChrome, shortPhoneViewport } from './support/browser.ts';
+import { launchChrome, openPhone, shortPhoneViewport } from './support/browser.ts';
 import { HomePageModel, controls, stored } from './support/home_page_model.ts';
 
 const active = 'rgb(247, 132, 32)';
@@ -319,6 +319,32 @@ describe('the panels', () => {
 });
 
 describe('the app shell', () => {
+  test('is dark before the first paint with a stored dark theme', async () => {
+    for (const [darkMode, theme] of [
+      [true, 'dark'],
+      [false, null],
+    ] as const) {
+      const { context, page } = await openPhone(browser);
+      await page.addInitScript((value: boolean) => {
+        localStorage.setItem('temparo.darkMode', JSON.stringify({ t: 'bool', v: value }));
+        // The body's first element is parsed before anything can be painted
+        // and before the app's module runs: the theme seen then is the first one drawn.
+        const seen = new MutationObserver(() => {
+          if (!document.body) return;
+          (window as { __firstTheme?: string | null }).__firstTheme =
+            document.documentElement.getAttribute('data-theme');
+          seen.disconnect();
+        });
+        seen.observe(document, { childList: true, subtree: true });
+      }, darkMode);
+      await page.goto(inject('baseURL'));
+      expect(
+        await page.evaluate(() => (window as { __firstTheme?: string | null }).__firstTheme),
+      ).toBe(theme);
+      await context.close();
+    }
+  });
+
   test('starts in the stored dark theme', async () => {
     for (const [darkMode, background] of [
       [undefined, 'rgb(255, 255, 255)'],
@@ -375,20 +401,33 @@ describe('the app shell', () => {
     expect(await home.page.locator('.temparo-home').count()).toBe(2);
     expect(await home.time(0)).toBe('3:00');
     await home.tap(0);
-    const renders = () => home.page.evaluate(() => window.__temparoHomeRenders ?? 0);
-    const before = await renders();
-    await home.run(160);
-    expect((await renders()) - before).toBe(10);
+    await home.watchTimes();
+    await home.run(2500);
+    // The covered home screen's panels do no work; the top one's clock runs.
+    const [covered, top] = await home.shownTimes();
+    expect(covered).toEqual([[], []]);
+    expect(top?.[1]).toEqual(['2:59', '2:58', '2:57']);
     await home.close();
   });
 
-  test('counts one home screen render per displayed frame', async () => {
+  test('changes a running panel once per displayed second with minutes shown, and flags at zero', async () => {
     const home = await open();
     await home.tap(0);
-    const renders = () => home.page.evaluate(() => window.__temparoHomeRenders ?? 0);
-    const before = await renders();
-    await home.run(160); // ten frames of 16 ms
-    expect((await renders()) - before).toBe(10);
+    await home.watchTimes();
+    await home.run(9_500);
+    const [times] = await home.shownTimes();
+    expect(times).toEqual([
+      [],
+      ['4:59', '4:58', '4:57', '4:56', '4:55', '4:54', '4:53', '4:52', '4:51', '4:50'],
+    ]);
+    // 300 s after the tap the flag falls, not earlier.
+    await home.run(290_000);
+    // Hundredths are drawn at each frame, the last one a few milliseconds back.
+    expect(await home.time(1)).toMatch(/^0:5\d$/);
+    expect(await home.background(1)).toBe(active);
+    await home.run(516);
+    expect(await home.time(1)).toBe('0:00');
+    expect(await home.background(1)).toBe(flagged);
     await home.close();
   });
 });

@@ -35,8 +35,8 @@ declare global {
   interface Window {
     __wakeLockLog?: WakeLockLog;
     __hidePage?: (hidden: boolean) => void;
-    /** The app's count of home screen renders. */
-    __temparoHomeRenders?: number;
+    /** Panel texts seen by `watchTimes`, per home screen and player, in order. */
+    __shownTimes?: string[][][];
   }
 }
 
@@ -89,6 +89,34 @@ export class HomePageModel {
   /** Advances the page's clock by `ms`, frame by frame. */
   async run(ms: number): Promise<void> {
     await this.page.clock.runFor(ms);
+  }
+
+  /**
+   * From now on, records every text the panels of each home screen show,
+   * from outside the app: a mutation observer on the panels' text.
+   */
+  async watchTimes(): Promise<void> {
+    await this.page.evaluate(() => {
+      const homes = [...document.querySelectorAll('.temparo-home')];
+      const seen = homes.map(() => [[], []] as string[][]);
+      window.__shownTimes = seen;
+      homes.forEach((home, index) => {
+        for (const player of [0, 1] as const) {
+          const text = home.querySelector(`[data-player="${player}"] .temparo-time-text`);
+          if (!text) continue;
+          new MutationObserver(() => seen[index]?.[player]?.push(text.textContent)).observe(text, {
+            subtree: true,
+            childList: true,
+            characterData: true,
+          });
+        }
+      });
+    });
+  }
+
+  /** What `watchTimes` recorded: per home screen (in document order), per player. */
+  async shownTimes(): Promise<string[][][]> {
+    return this.page.evaluate(() => window.__shownTimes ?? []);
   }
 
   /** Jumps the clock by `ms` without frames in between, then shows one frame. */

@@ -1,48 +1,60 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { MyAppState } from '../model/my_app_state.ts';
+import { useFrameSource } from '../platform/frame/frame_ticker.ts';
 import type { AppServices } from '../platform/services.ts';
+import type { ScreenWakeLock } from '../platform/wake_lock/wake_lock.ts';
+import { useScreenWakeLock } from '../platform/wake_lock/wake_lock_context.ts';
 import { AppStateContext, type AppStateSource } from '../ui/app_state_context.ts';
+import { ClockHeartbeat } from './clock_heartbeat.ts';
 
 /**
- * Holds the one model of the app. It is made on the first look-up, not when
- * the provider mounts, and disposed with the provider.
+ * Holds the one model of the app and its heartbeat, the one path of the
+ * model's changes to the screens. Both are made on the first look-up, not
+ * when the provider mounts, and disposed with the provider.
  */
 class AppStateHolder implements AppStateSource {
   private state: MyAppState | undefined;
-  private version = 0;
+  private beat: ClockHeartbeat | undefined;
 
-  constructor(readonly services: AppServices) {}
+  constructor(
+    readonly services: AppServices,
+    private readonly frames: ReturnType<typeof useFrameSource>,
+    private readonly wakeLock: ScreenWakeLock,
+  ) {}
 
   get(): MyAppState {
     this.state ??= new MyAppState(this.services);
     return this.state;
   }
 
-  /**
-   * Announcements are coalesced into the next animation frame: however many
-   * arrive, each subscriber renders at most once per displayed frame.
-   */
-  subscribe = (onChange: () => void): (() => void) => {
-    const state = this.get();
-    let frame = 0;
-    const listener = () => {
-      if (frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        this.version++;
-        onChange();
-      });
-    };
-    state.addListener(listener);
-    return () => {
-      state.removeListener(listener);
-      if (frame !== 0) cancelAnimationFrame(frame);
-    };
-  };
+  private heartbeat(): ClockHeartbeat {
+    this.beat ??= new ClockHeartbeat(
+      this.get(),
+      this.frames.scheduler,
+      this.frames.visibility,
+      this.wakeLock,
+      // Inside the frame, so that the renders it causes are in this frame's paint.
+      (work) => flushSync(work),
+    );
+    return this.beat;
+  }
 
-  getVersion = (): number => this.version;
+  subscribe = (onChange: () => void): (() => void) => this.heartbeat().subscribe(onChange);
+
+  getVersion = (): number => this.heartbeat().getVersion();
+
+  requestDraw(): void {
+    this.heartbeat().requestDraw();
+  }
+
+  showHome(): () => void {
+    return this.heartbeat().showHome();
+  }
 
   dispose(): void {
+    this.beat?.dispose();
+    this.beat = undefined;
     this.state?.dispose();
     this.state = undefined;
   }
@@ -55,7 +67,9 @@ export function AppStateProvider({
   services: AppServices;
   children: ReactNode;
 }) {
-  const [holder] = useState(() => new AppStateHolder(services));
+  const frames = useFrameSource();
+  const wakeLock = useScreenWakeLock();
+  const [holder] = useState(() => new AppStateHolder(services, frames, wakeLock));
   useEffect(() => () => holder.dispose(), [holder]);
   return <AppStateContext.Provider value={holder}>{children}</AppStateContext.Provider>;
 }

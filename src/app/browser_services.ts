@@ -6,6 +6,8 @@ import { createBrowserWallClock } from '../platform/clock/browser_wall_clock.ts'
 import type { DebugLog } from '../model/ports/debug_log.ts';
 import { createBrowserOpenExternal } from '../platform/external/open_external.ts';
 import { HttpFeedbackClient } from '../platform/feedback/http_feedback_client.ts';
+import { createBrowserGameHistory } from '../platform/history/browser_game_history.ts';
+import { createBrowserShareTextFile } from '../platform/share/browser_text_file_share.ts';
 import { createBrowserPreferenceStoreProvider } from '../platform/preferences/browser_preference_store.ts';
 import type { AppServices } from '../platform/services.ts';
 
@@ -20,6 +22,8 @@ export function createBrowserServices(): AppServices {
     debugLog,
     ads: createBrowserAdsService(),
     feedback: new HttpFeedbackClient(),
+    history: createBrowserGameHistory(),
+    shareTextFile: createBrowserShareTextFile(),
     openExternal: createBrowserOpenExternal(),
   };
 }

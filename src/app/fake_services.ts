@@ -2,12 +2,16 @@ import { FakeAdsService } from '../platform/ads/fake_ads_service.ts';
 import { FakeExternalOpener } from '../platform/external/fake_open_external.ts';
 import { createFakePorts, type FakePorts } from './fake_ports.ts';
 import { FakeFeedbackClient } from '../platform/feedback/fake_feedback_client.ts';
+import { FakeGameHistory } from '../platform/history/fake_game_history.ts';
+import { FakeTextFileShare } from '../platform/share/fake_text_file_share.ts';
 import type { AppServices } from '../platform/services.ts';
 
 export interface FakeServices extends FakePorts {
   services: AppServices;
   ads: FakeAdsService;
   feedback: FakeFeedbackClient;
+  history: FakeGameHistory;
+  share: FakeTextFileShare;
   external: FakeExternalOpener;
 }
 
@@ -20,12 +24,16 @@ export function createFakeServices(overrides: Partial<AppServices> = {}): FakeSe
   const ads = new FakeAdsService();
   const feedback = new FakeFeedbackClient();
   const external = new FakeExternalOpener();
+  const history = new FakeGameHistory();
+  const share = new FakeTextFileShare();
   const services: AppServices = {
     ...fakes.ports,
     ads,
     feedback,
+    history,
+    shareTextFile: share.share,
     openExternal: external.open,
     ...overrides,
   };
-  return { ...fakes, services, ads, feedback, external };
+  return { ...fakes, services, ads, feedback, history, share, external };
 }

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { prefetchLazyCodeWhenIdle } from './prefetch_lazy_code.ts';
 import { initialiseFirebase } from '../platform/analytics/firebase_app.ts';
 import { createBrowserServices } from './browser_services.ts';
 import { createBrowserWakeLock } from '../platform/wake_lock/browser_wake_lock.ts';
@@ -8,7 +9,7 @@ import { MyApp } from './my_app.tsx';
 /**
  * Start-up: Firebase first, waited for (it does nothing and takes no time
  * when the build has no options); then the ads, not waited for; then the
- * root screen.
+ * root screen; then, when idle after the first paint, the other screens' code.
  */
 async function start(): Promise<void> {
   const services = createBrowserServices();
@@ -21,6 +22,7 @@ async function start(): Promise<void> {
   createRoot(root).render(
     <MyApp services={services} wakeLock={createBrowserWakeLock(services.debugLog)} />,
   );
+  prefetchLazyCodeWhenIdle();
 }
 
 // Importing this module in a component test must not start a second app.

@@ -19,6 +19,8 @@ import { RoutesContext } from '../ui/routes_context.ts';
 import { appRoutes } from './routes.tsx';
 import type { PreferenceStore } from '../model/ports/preference_store.ts';
 import { chooseDarkMode, systemPrefersDark, watchSystemDark } from '../ui/theme_choice.ts';
+import { GameRecordSaver } from './game_record_saver.tsx';
+import { UnsavedGamesContext } from '../ui/unsaved_games_context.ts';
 import './my_app.css';
 
 /** A theme switch fades colours over this many milliseconds, linearly. */
@@ -29,8 +31,10 @@ const noWakeLock: ScreenWakeLock = { setHeld: () => {} };
 
 /**
  * The root screen: the theme mode, the one model of the app, and the stack
- * of screens with the home screen at the bottom. Starts in the system's
- * theme; a stored choice takes over once the preference has been read.
+ * of screens with the home screen at the bottom. Starts in the document's
+ * theme mode (public/theme.js set it before the first paint: the stored
+ * choice, or else the system's preference), then follows the stored
+ * choice, or else the system's preference, once read.
  *
  * The theme mode is set on the document as `data-theme`, which the plain
  * styles of the home screen follow; screens made with the component
@@ -43,13 +47,15 @@ export function MyApp({
   services: AppServices;
   wakeLock?: ScreenWakeLock;
 }) {
-  // The system's preference from the first paint; a stored choice replaces it once read.
-  const [themeMode, setThemeMode] = useState<ThemeMode>(() =>
-    chooseDarkMode(undefined, systemPrefersDark()) ? 'dark' : 'light',
-  );
+  // Already on the document (public/theme.js, before the first paint).
+  const [themeMode, setThemeMode] = useState<ThemeMode>(documentThemeMode);
   const switchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const setTheme = useCallback((dark: boolean) => {
+    if ((document.documentElement.dataset['theme'] === 'dark') === dark) {
+      setThemeMode(dark ? 'dark' : 'light');
+      return;
+    }
     // Colours fade only during the switch: a transition left on would also
     // fade every colour change of the player panels.
     const root = document.documentElement;
@@ -76,19 +82,36 @@ export function MyApp({
   }, [services, setTheme]);
 
   const handle = useMemo(() => ({ themeMode, setTheme }), [themeMode, setTheme]);
-  const home = useMemo(() => <MyHomePage />, []);
+  // Finished games the history refused this visit, for the history screen's notice.
+  const [unsavedGames, setUnsavedGames] = useState(0);
+  const onUnsaved = useCallback(() => setUnsavedGames((n) => n + 1), []);
+  const home = useMemo(
+    () => (
+      <>
+        <MyHomePage />
+        <GameRecordSaver onUnsaved={onUnsaved} />
+      </>
+    ),
+    [onUnsaved],
+  );
 
   return (
     <MyAppContext.Provider value={handle}>
       <WakeLockContext.Provider value={wakeLock}>
         <AppStateProvider services={services}>
           <RoutesContext.Provider value={appRoutes}>
-            <NavigatorRoot home={home} wrapScreen={withScreenTheme} />
+            <UnsavedGamesContext.Provider value={unsavedGames}>
+              <NavigatorRoot home={home} wrapScreen={withScreenTheme} />
+            </UnsavedGamesContext.Provider>
           </RoutesContext.Provider>
         </AppStateProvider>
       </WakeLockContext.Provider>
     </MyAppContext.Provider>
   );
+}
+
+function documentThemeMode(): ThemeMode {
+  return document.documentElement.dataset['theme'] === 'dark' ? 'dark' : 'light';
 }
 
 /**
@@ -106,7 +129,7 @@ function followTheme(services: AppServices, setTheme: (dark: boolean) => void): 
     .then((read) => {
       store = read;
       const dark = chooseDarkMode(read.getBool('darkMode'), systemPrefersDark());
-      if (dark !== (document.documentElement.dataset['theme'] === 'dark')) setTheme(dark);
+      if (dark !== (documentThemeMode() === 'dark')) setTheme(dark);
     })
     .catch((error: unknown) => {
       services.debugLog(`Theme: stored theme not read: ${String(error)}`);

@@ -41,7 +41,7 @@ export const soundFiles: Readonly<Record<Sound, string>> = {
 export const lastTimeControlKey = 'lastTimeControl';
 
 /** The last whole seconds, 9 down to 0, each get one low-time tick. */
-const lowTimeSeconds = 10;
+export const lowTimeSeconds = 10;
 
 /**
  * The one app-wide game clock. It keeps no timer of its own: the home

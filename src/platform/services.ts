@@ -1,11 +1,17 @@
 import type { ModelPorts } from '../model/ports/model_ports.ts';
 import type { AdsService } from './ads/ads_service.ts';
 import type { FeedbackClient } from './feedback/feedback_client.ts';
+import type { GameHistory } from './history/game_history.ts';
+import type { ShareTextFile } from './share/text_file_share.ts';
 
 /** The platform services the screens use, on top of what the clock core needs. */
 export interface AppServices extends ModelPorts {
   ads: AdsService;
   feedback: FeedbackClient;
+  /** The finished games kept on this device. */
+  history: GameHistory;
+  /** Hands an exported file to the user. */
+  shareTextFile: ShareTextFile;
   /** Opens an address in a new tab; false when the browser refused. */
   openExternal(url: string): boolean;
 }

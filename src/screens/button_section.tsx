@@ -1,14 +1,23 @@
-import { lazy, memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { GameState, type MyAppState } from '../model/my_app_state.ts';
 import type { AnalyticsParams } from '../model/ports/analytics.ts';
-import { useAppStateRead, useServices } from '../ui/app_state_context.ts';
+import {
+  useAppStateRead,
+  useClockDrawing,
+  useModelSelector,
+  useServices,
+} from '../ui/app_state_context.ts';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { ControlIcon, type ControlIconName } from '../ui/control_icons.tsx';
 import { useRoutes } from '../ui/routes_context.ts';
+import { preloadable } from '../ui/preloadable.tsx';
 import { ScreenTheme } from '../ui/screen_theme.tsx';
 
 // Loaded when a dialog is first asked for: the home screen itself carries no dialog code.
-const ConfirmDialog = lazy(() => import('../ui/confirm_dialog.tsx'));
+const ConfirmDialog = preloadable(() => import('../ui/confirm_dialog.tsx').then((m) => m.default));
+
+/** Fetches the control bar's dialogs ahead, so that they draw at their first opening. */
+export const preloadControlDialogs: () => Promise<void> = ConfirmDialog.preload;
 
 /** Icon edge in CSS pixels, indexed by the `iconsSize` setting. */
 export const iconSizes = [28, 38, 50, 60, 80] as const;
@@ -30,20 +39,14 @@ export function resetParams(model: MyAppState): AnalyticsParams {
   ];
 }
 
-/**
- * The control bar between the panels. Drawn with every frame of the home
- * screen, but the bar itself is drawn again only when one of its three
- * inputs changed.
- */
+/** The control bar between the panels: drawn again only when one of its three inputs changes. */
 export function ButtonSection() {
-  const model = useAppStateRead();
-  return (
-    <ControlBar
-      gameState={model.gameState}
-      iconsSize={model.settings.iconsSize}
-      showIconLabels={model.settings.showIconLabels}
-    />
-  );
+  const look = useModelSelector((model) => ({
+    gameState: model.gameState,
+    iconsSize: model.settings.iconsSize,
+    showIconLabels: model.settings.showIconLabels,
+  }));
+  return <ControlBar {...look} />;
 }
 
 type DialogName = 'newGame' | 'reset';
@@ -58,6 +61,7 @@ const ControlBar = memo(function ControlBar({
   showIconLabels: boolean;
 }) {
   const model = useAppStateRead();
+  const heartbeat = useClockDrawing();
   const { analytics } = useServices();
   const navigator = useNavigator();
   const routes = useRoutes();
@@ -83,8 +87,9 @@ const ControlBar = memo(function ControlBar({
     (atMs: number) => {
       if (model.gameState === GameState.paused) model.unpause(atMs);
       else model.pause(atMs);
+      heartbeat.requestDraw();
     },
-    [model],
+    [model, heartbeat],
   );
   const onReset = useCallback(() => show('reset'), [show]);
   const onSettings = useCallback(() => void routes.settings(navigator), [navigator, routes]);

@@ -29,7 +29,7 @@ afterEach(() => {
 
 function renderHome() {
   const fakes = createFakeServices();
-  const frames = new FakeFrameScheduler();
+  const frames = new FakeFrameScheduler(fakes.clock);
   const page = new FakePageVisibility();
   const wakeLock = new FakeScreenWakeLock();
   const updates = vi.spyOn(MyAppState.prototype, 'updateTime');
@@ -48,33 +48,36 @@ function renderHome() {
 }
 
 describe('MyHomePage', () => {
-  it('follows each displayed frame with one time update, and none while covered', async () => {
-    const { fakes, frames, updates, frame, panel } = renderHome();
+  it('works only while a game runs on the uncovered screen, and charges the covered time at once', async () => {
+    const { frames, updates, frame, panel } = renderHome();
     frame();
     frame();
-    expect(updates).toHaveBeenCalledTimes(2);
-    expect(updates).toHaveBeenCalledWith();
     expect(ratingRun.calls).toBe(1);
+    // Nothing runs: no frame and no timer is asked for.
+    expect(frames.pending + frames.pendingTimers).toBe(0);
+    expect(updates).not.toHaveBeenCalledWith(true);
 
-    // A frame shows what the update after the previous frame charged.
+    // The switch shows at the next frame, charged up to that frame.
     fireEvent.pointerDown(panel(/^Bottom player/), { pointerType: 'touch' });
-    frame();
+    expect(frames.pending).toBe(1);
     frame();
     expect(panel(/^Top player/)).toHaveProperty('ariaLabel', 'Top player, 4:59');
+    // Then it sleeps until the next whole second.
+    expect(frames.pending).toBe(0);
+    expect(frames.pendingTimers).toBe(1);
 
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     await screen.findByRole('heading', { name: 'Settings' });
     frame();
+    const covered = updates.mock.calls.length;
+    frames.advance(2000); // the wall clock with it
     frame();
-    expect(frames.pending).toBe(0);
-    expect(updates).toHaveBeenCalledTimes(4);
-    fakes.clock.advanceMs(2000);
+    expect(frames.pending + frames.pendingTimers).toBe(0);
+    expect(updates).toHaveBeenCalledTimes(covered);
 
     act(() => history.back());
     await waitFor(() => expect(frames.pending).toBe(1));
     frame();
-    frame();
-    expect(updates).toHaveBeenCalledTimes(6);
     // Time spent covered is charged in one go once the screen is back.
     expect(panel(/^Top player/)).toHaveProperty('ariaLabel', 'Top player, 4:57');
     expect(ratingRun.calls).toBe(1);

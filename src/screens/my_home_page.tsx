@@ -1,25 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useRatingCheck } from '../engagement/rating_check.tsx';
-import { GameState } from '../model/my_app_state.ts';
-import { useAppStateRead } from '../ui/app_state_context.ts';
-import { useFrameSource, useFrameTicker } from '../platform/frame/frame_ticker.ts';
+import { useClockDrawing } from '../ui/app_state_context.ts';
+import { useFrameSource } from '../platform/frame/frame_ticker.ts';
 import { useIsTopScreen } from '../ui/navigation/navigator.tsx';
 import { useScreenWakeLock } from '../platform/wake_lock/wake_lock_context.ts';
 import { ButtonSection } from './button_section.tsx';
 import { ScreenTheme } from '../ui/screen_theme.tsx';
 import { TimerPage } from './timer_page.tsx';
 import './my_home_page.css';
-
-declare global {
-  interface Window {
-    /**
-     * Renders of home screens since the page loaded, for the benchmark: with
-     * one visible home screen it grows by exactly one per displayed frame.
-     */
-    __temparoHomeRenders?: number;
-  }
-}
 
 /** Below this window height, in CSS pixels, the panels use their small sizes. */
 export const compactBelowHeight = 500;
@@ -47,9 +35,8 @@ function useCompactWindow(): boolean {
 }
 
 /**
- * The rating prompt of a home screen. A component of its own so that the
- * home screen's render at every frame does not run its hooks: it renders
- * only when its dialog changes. Hands its `run` to the home screen.
+ * The rating prompt of a home screen. A component of its own so that it
+ * renders only when its dialog changes. Hands its `run` to the home screen.
  */
 const RatingCheckView = memo(function RatingCheckView({
   onRun,
@@ -63,48 +50,45 @@ const RatingCheckView = memo(function RatingCheckView({
 
 /**
  * The game screen: the top player's panel, the control bar, the bottom
- * player's panel. It is also what makes the clock run: every displayed
- * frame redraws it, and after that frame the model charges the running
- * player once. It reads nothing of the model while drawing; the panels and
- * the bar do.
+ * player's panel. While it is the top screen the app's heartbeat keeps the
+ * clock running and drawn; covered, it does no work. It reads nothing of
+ * the model itself and renders again only when the window's size class
+ * changes; the panels and the bar select what they show.
  */
 export function MyHomePage() {
-  const model = useAppStateRead();
+  const heartbeat = useClockDrawing();
   const wakeLock = useScreenWakeLock();
-  const { scheduler, visibility } = useFrameSource();
+  const { scheduler } = useFrameSource();
   const isTop = useIsTopScreen();
   const compact = useCompactWindow();
-  const [, setFrame] = useState(0);
-  const ratingChecked = useRef(false);
   // Set by the rating prompt's view when it mounts, before the first frame.
   const runRatingCheck = useRef<(() => void) | undefined>(undefined);
+  const ratingChecked = useRef(false);
   const onRatingRun = useCallback((run: () => void) => {
     runRatingCheck.current = run;
   }, []);
 
-  const onTick = useCallback(() => {
-    // Drawn inside the animation frame, so a tap shows in the very next paint.
-    flushSync(() => setFrame((frame) => (frame + 1) | 0));
-    scheduler.afterFrame(() => {
-      model.updateTime();
-      wakeLock.setHeld(model.gameState === GameState.inProgress);
-      const runCheck = runRatingCheck.current;
-      if (!ratingChecked.current && runCheck !== undefined) {
-        ratingChecked.current = true;
-        runCheck();
-      }
-    });
-  }, [model, wakeLock, scheduler]);
+  useEffect(() => {
+    if (!isTop) return;
+    return heartbeat.showHome();
+  }, [heartbeat, isTop]);
 
-  useFrameTicker(onTick, !isTop, scheduler, visibility);
+  // The rating check runs once, after the home screen's first frame.
+  useEffect(() => {
+    const handle = scheduler.requestFrame(() =>
+      scheduler.afterFrame(() => {
+        const run = runRatingCheck.current;
+        if (ratingChecked.current || run === undefined) return;
+        ratingChecked.current = true;
+        run();
+      }),
+    );
+    return () => scheduler.cancelFrame(handle);
+  }, [scheduler]);
 
   // A home screen that goes away no longer keeps the screen on; the next
   // visible one takes the lock again at its first frame if a game runs.
   useEffect(() => () => wakeLock.setHeld(false), [wakeLock]);
-
-  useLayoutEffect(() => {
-    window.__temparoHomeRenders = (window.__temparoHomeRenders ?? 0) + 1;
-  });
 
   return (
     <div className="temparo-home">

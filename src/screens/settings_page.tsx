@@ -1,6 +1,5 @@
 import {
   Suspense,
-  lazy,
   useEffect,
   useReducer,
   useRef,
@@ -13,12 +12,14 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Slider from '@mui/material/Slider';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { MyAppState } from '../model/my_app_state.ts';
 import type { ModelPorts } from '../model/ports/model_ports.ts';
 import { TimerOrientation, defaultTextColor, iconsSizeMax } from '../model/settings.ts';
@@ -32,11 +33,15 @@ import type { ContrastPartner } from '../ui/color_picker_dialog.tsx';
 import { flaggedColor } from '../ui/panel_colors.ts';
 import { useMyApp } from '../ui/my_app_handle.ts';
 import { formSidePadding } from '../ui/form_column.ts';
+import { preloadable } from '../ui/preloadable.tsx';
 import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
 
-const ColorPickerDialog = lazy(() =>
-  import('../ui/color_picker_dialog.tsx').then((m) => ({ default: m.ColorPickerDialog })),
+const ColorPickerDialog = preloadable(() =>
+  import('../ui/color_picker_dialog.tsx').then((m) => m.ColorPickerDialog),
 );
+
+/** Fetches the settings screen's dialogs ahead, so that they draw at their first opening. */
+export const preloadSettingsDialogs: () => Promise<void> = ColorPickerDialog.preload;
 
 /** Reports a changed setting: `settingName` is its preference key. Never throws. */
 export function logSettingChange(
@@ -197,6 +202,12 @@ export function SettingsPage() {
               checked={settings.showMoves}
               onChange={on.showMoves}
             />
+          </Row>
+          {_makeDivider()}
+          <Row title="Game history" subtitle="Finished games with their move times">
+            <IconButton aria-label="Game history" onClick={() => void routes.history(navigator)}>
+              <ChevronRightIcon />
+            </IconButton>
           </Row>
         </Card>
 

@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { PointerEvent, MouseEvent } from 'react';
 import { GameState, type MyAppState, type Player } from '../model/my_app_state.ts';
 import type { TimerOrientation } from '../model/settings.ts';
-import { useAppStateRead } from '../ui/app_state_context.ts';
+import { useAppStateRead, useClockDrawing, useModelSelector } from '../ui/app_state_context.ts';
 import { argbToCss } from '../ui/argb.ts';
 import { useThemeMode, type ThemeMode } from '../ui/my_app_handle.ts';
 import { flaggedColor, panelBackground, panelTextColor } from '../ui/panel_colors.ts';
@@ -66,15 +66,24 @@ export function panelLook(
 }
 
 /**
- * One player's half of the home screen. Drawn anew with every frame of the
- * home screen; reads the model without subscribing, since the frame ticker
- * already redraws it at every frame.
+ * One player's half of the home screen. Renders only when its look
+ * changes: with minutes shown, the running panel once a second and the
+ * waiting one not at all. A tap acts at once and the switch shows at the
+ * next frame.
  */
 export function TimerPage({ player, compact }: { player: Player; compact: boolean }) {
   const model = useAppStateRead();
   const theme = useThemeMode();
-  const onPress = useCallback((atMs: number) => model.switchPlayer(player, atMs), [model, player]);
-  return <PanelView {...panelLook(model, player, compact, theme)} onPress={onPress} />;
+  const heartbeat = useClockDrawing();
+  const look = useModelSelector((m) => panelLook(m, player, compact, theme));
+  const onPress = useCallback(
+    (atMs: number) => {
+      model.switchPlayer(player, atMs);
+      heartbeat.requestDraw();
+    },
+    [model, heartbeat, player],
+  );
+  return <PanelView {...look} onPress={onPress} />;
 }
 
 const PanelView = memo(function PanelView({

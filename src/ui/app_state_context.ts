@@ -1,12 +1,22 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import type { MyAppState } from '../model/my_app_state.ts';
 import type { AppServices } from '../platform/services.ts';
+import { useIsTopScreen } from './navigation/navigator.tsx';
+
+/** What the screens may ask of the clock's heartbeat. */
+export interface ClockDrawing {
+  /** Something changed that the model did not announce (a tap, a pause): draw it at the next frame. */
+  requestDraw(): void;
+  /** A home screen is on top, and the clock runs, until the returned function is called. */
+  showHome(): () => void;
+}
 
 /**
  * The one model of the app and the services, as the screens see them. The
  * composition (`src/app/app_state_provider.tsx`) makes and provides it.
+ * Subscribers are told of changes inside a frame, after the clock's charge.
  */
-export interface AppStateSource {
+export interface AppStateSource extends ClockDrawing {
   readonly services: AppServices;
   get(): MyAppState;
   subscribe(onChange: () => void): () => void;
@@ -21,7 +31,7 @@ function useSource(): AppStateSource {
   return source;
 }
 
-/** The shared model; the caller renders again after the model announces a change. */
+/** The shared model; the caller renders again at the frame after any change. */
 export function useAppState(): MyAppState {
   const source = useSource();
   useSyncExternalStore(source.subscribe, source.getVersion);
@@ -35,4 +45,49 @@ export function useAppStateRead(): MyAppState {
 
 export function useServices(): AppServices {
   return useSource().services;
+}
+
+/** The clock's heartbeat, for `requestDraw` after a silent change and for home screens. */
+export function useClockDrawing(): ClockDrawing {
+  return useSource();
+}
+
+const noSubscription = () => () => {};
+
+/**
+ * What `select` reads from the model. The caller renders again only when
+ * that changes (by `isEqual`, shallow by default), at the frame after the
+ * change. A screen that is not on top listens to nothing, so a covered
+ * screen does no work; uncovered, it reads the model afresh.
+ */
+export function useModelSelector<T>(
+  select: (model: MyAppState) => T,
+  isEqual: (a: T, b: T) => boolean = shallowEqual,
+): T {
+  const source = useSource();
+  const isTop = useIsTopScreen();
+  const last = useRef<{ value: T } | undefined>(undefined);
+  const subscribe = useCallback(
+    (listener: () => void) => (isTop ? source.subscribe(listener) : noSubscription()),
+    [source, isTop],
+  );
+  const getSnapshot = () => {
+    const next = select(source.get());
+    const kept = last.current;
+    if (kept !== undefined && isEqual(kept.value, next)) return kept.value;
+    last.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, getSnapshot);
+}
+
+/** Equal by `Object.is`, or plain objects with `Object.is`-equal own values. */
+export function shallowEqual<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  return keys.every((key) => Object.is(left[key], right[key]));
 }

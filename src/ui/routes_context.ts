@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { GameRecord } from '../model/record/game_record.ts';
 import type { TimeControl } from '../model/time_control.ts';
 import type { NavigatorApi } from './navigation/navigator.tsx';
 
@@ -17,6 +18,10 @@ export interface AppRoutes {
   contact(navigator: NavigatorApi, fromRatingPrompt: boolean): Promise<unknown>;
   /** The editor for a new control (`undefined`) or a copy of `control`. */
   editTimeControl(navigator: NavigatorApi, control: TimeControl | undefined): Promise<unknown>;
+  /** The finished games kept on this device. */
+  history(navigator: NavigatorApi): Promise<unknown>;
+  /** The summary of one finished game. */
+  gameSummary(navigator: NavigatorApi, record: GameRecord): Promise<unknown>;
 }
 
 export const RoutesContext = createContext<AppRoutes | null>(null);

@@ -1,6 +1,10 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { preloadable } from './preloadable.tsx';
 
-const MuiTheme = lazy(() => import('./mui_theme.tsx'));
+const MuiTheme = preloadable(() => import('./mui_theme.tsx').then((m) => m.default));
+
+/** Fetches the component library ahead, so that the first screen or dialog using it draws at once. */
+export const preloadScreenTheme: () => Promise<void> = MuiTheme.preload;
 
 /**
  * Gives `children` the component library's theme of the current theme

@@ -1,0 +1,141 @@
+/** @vitest-environment jsdom */
+import { act, useEffect } from 'react';
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameState, MyAppState } from '../model/my_app_state.ts';
+import type { GameRecord } from '../model/record/game_record.ts';
+import { shortGameRecord } from '../model/record/short_game_record.ts';
+import { AppStateContext, type AppStateSource } from '../ui/app_state_context.ts';
+import { NavigatorRoot, useNavigator, type NavigatorApi } from '../ui/navigation/navigator.tsx';
+import { RoutesContext } from '../ui/routes_context.ts';
+import { createFakeServices } from './fake_services.ts';
+import { GameRecordSaver, summaryDelayMs } from './game_record_saver.tsx';
+import { appRoutes } from './routes.tsx';
+
+afterEach(cleanup);
+
+type Listener = (record: GameRecord) => void;
+
+/** The model with the game-end announcement the saver looks for, fired by the test. */
+function recordingModel(model: MyAppState) {
+  const listeners = new Set<Listener>();
+  Object.assign(model, {
+    onGameRecorded(listener: Listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  });
+  return { listeners, end: (record: GameRecord) => listeners.forEach((l) => l(record)) };
+}
+
+function renderSaver(failure?: Error) {
+  const fakes = createFakeServices();
+  fakes.history.failure = failure;
+  const model = new MyAppState(fakes.services);
+  const game = recordingModel(model);
+  const source: AppStateSource = {
+    services: fakes.services,
+    get: () => model,
+    subscribe: () => () => {},
+    getVersion: () => 0,
+    requestDraw: () => {},
+    showHome: () => () => {},
+  };
+  const opened: GameRecord[] = [];
+  const routes = {
+    ...appRoutes,
+    gameSummary: (_: NavigatorApi, record: GameRecord) => (opened.push(record), Promise.resolve()),
+  };
+  const onUnsaved = vi.fn();
+  function Home() {
+    const navigator = useNavigator();
+    useEffect(() => {
+      screens.open = () => void navigator.push(<Screen />);
+    }, [navigator]);
+    return <GameRecordSaver onUnsaved={onUnsaved} />;
+  }
+  const view = render(
+    <AppStateContext.Provider value={source}>
+      <RoutesContext.Provider value={routes}>
+        <NavigatorRoot home={<Home />} />
+      </RoutesContext.Provider>
+    </AppStateContext.Provider>,
+  );
+  return { ...fakes, model, game, opened, onUnsaved, view };
+}
+
+/** Opens a screen over the home screen and closes it again, as a test step. */
+const screens = { open: () => {}, close: () => {} };
+const cover = () => act(() => screens.open());
+const uncover = () => act(() => screens.close());
+
+function Screen() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    screens.close = () => navigator.pop();
+  }, [navigator]);
+  return <p>Picker</p>;
+}
+
+/** Lets the save's promises settle and the page clock run `ms`. */
+async function pass(ms: number) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('GameRecordSaver', () => {
+  it('keeps a finished game at once and opens its summary once the ended clock has shown', async () => {
+    const { model, game, history, opened, onUnsaved, view } = renderSaver();
+    model.gameState = GameState.finished;
+    const record = shortGameRecord();
+    game.end(record);
+    await pass(0);
+    expect(history.kept).toEqual([record]);
+    await pass(summaryDelayMs - 1);
+    expect(opened).toEqual([]);
+    await pass(1);
+    expect(opened).toEqual([record]);
+    expect(onUnsaved).not.toHaveBeenCalled();
+    view.unmount();
+    expect(game.listeners.size).toBe(0);
+  });
+
+  it.each([
+    ['a new game runs', GameState.inProgress, false],
+    ['a new game is paused', GameState.paused, false],
+    ['another screen is open', GameState.notStarted, true],
+  ])('skips the summary, not the history, when by then %s', async (_, state, covered) => {
+    const { model, game, history, opened } = renderSaver();
+    game.end(shortGameRecord());
+    model.gameState = state;
+    if (covered) cover();
+    await pass(summaryDelayMs);
+    expect(opened).toEqual([]);
+    expect(history.kept).toHaveLength(1);
+  });
+
+  it('opens the summary when a screen opened since has closed again', async () => {
+    const { game, opened } = renderSaver();
+    game.end(shortGameRecord());
+    cover();
+    await pass(summaryDelayMs / 2);
+    uncover();
+    await pass(summaryDelayMs / 2);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('a history that refuses the game is counted and logged, never thrown; the summary still opens', async () => {
+    const { game, opened, onUnsaved, logs } = renderSaver(new Error('QuotaExceededError'));
+    expect(() => game.end(shortGameRecord())).not.toThrow();
+    await pass(summaryDelayMs);
+    expect(opened).toHaveLength(1);
+    expect(onUnsaved).toHaveBeenCalledTimes(1);
+    expect(logs).toContain('History: finished game not kept: Error: QuotaExceededError');
+  });
+});

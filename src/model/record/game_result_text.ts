@@ -1,0 +1,12 @@
+import type { GameResult } from './game_record.ts';
+import { playerNames } from './record_time_text.ts';
+
+/** How the game stopped, as a short sentence: "Top ran out of time". */
+export function gameResultText(result: GameResult): string {
+  switch (result.kind) {
+    case 'flag':
+      return `${playerNames[result.player]} ran out of time`;
+    case 'reset':
+      return 'Stopped by a reset';
+  }
+}

@@ -1,0 +1,113 @@
+import { useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import Typography from '@mui/material/Typography';
+import type { GameRecord } from '../model/record/game_record.ts';
+import { gameResultText } from '../model/record/game_result_text.ts';
+import { summarizeGame, type PlayerSummary } from '../model/record/game_summary.ts';
+import { recordToCsv, recordToPgnClocks } from '../model/record/record_export.ts';
+import { durationText, playerNames } from '../model/record/record_time_text.ts';
+import type { TextFile } from '../platform/share/text_file_share.ts';
+import { useServices } from '../ui/app_state_context.ts';
+import { fileStamp, gameDateText } from '../ui/game_date_text.ts';
+import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
+import { MoveTimesSection } from './move_times_section.tsx';
+
+const statRows: readonly [string, (p: PlayerSummary) => string][] = [
+  ['Moves', (p) => String(p.moves)],
+  ['Time used', (p) => durationText(p.totalMs)],
+  ['Average per move', (p) => (p.averageMs === undefined ? '–' : durationText(p.averageMs))],
+  [
+    'Longest move',
+    (p) => (p.longest ? `${durationText(p.longest.ms)} (move ${p.longest.moveNumber})` : '–'),
+  ],
+];
+
+function exportFiles(record: GameRecord): { csv: TextFile; pgn: TextFile } {
+  const base = `temparo-game-${fileStamp(record.endedAtMs)}`;
+  return {
+    csv: { name: `${base}.csv`, type: 'text/csv', text: recordToCsv(record) },
+    pgn: { name: `${base}.pgn`, type: 'text/plain', text: recordToPgnClocks(record) },
+  };
+}
+
+/**
+ * One finished game: how it stopped, each player's figures, the move times
+ * as charts and a table, and the exports. Opened after a game ends and from
+ * the history.
+ */
+export function GameSummaryPage({ record }: { record: GameRecord }) {
+  const { shareTextFile, debugLog } = useServices();
+  const summary = useMemo(() => summarizeGame(record), [record]);
+  const [exportFailed, setExportFailed] = useState(false);
+
+  const share = (file: TextFile) => {
+    setExportFailed(false);
+    shareTextFile(file).catch((error: unknown) => {
+      debugLog(`Export: ${file.name} not handed over: ${String(error)}`);
+      setExportFailed(true);
+    });
+  };
+  const files = () => exportFiles(record);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <ScreenAppBar title="Game summary" />
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        <Typography component="h2" variant="h5">
+          {gameResultText(record.result)}
+        </Typography>
+        <Typography color="text.secondary">
+          {record.controlName} · {gameDateText(record.endedAtMs)} · lasted{' '}
+          {durationText(record.endedAtMs - record.startedAtMs)}
+        </Typography>
+
+        <Table size="small" aria-label="Figures per player" sx={{ mt: 2 }}>
+          <TableHead>
+            <TableRow>
+              <TableCell />
+              <TableCell component="th" scope="col">
+                {playerNames[0]}
+              </TableCell>
+              <TableCell component="th" scope="col">
+                {playerNames[1]}
+              </TableCell>
+            </TableRow>
+          </TableHead>
+          <TableBody>
+            {statRows.map(([label, text]) => (
+              <TableRow key={label}>
+                <TableCell component="th" scope="row">
+                  {label}
+                </TableCell>
+                <TableCell>{text(summary.players[0])}</TableCell>
+                <TableCell>{text(summary.players[1])}</TableCell>
+              </TableRow>
+            ))}
+          </TableBody>
+        </Table>
+
+        <MoveTimesSection summary={summary} />
+
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 3 }}>
+          <Button variant="outlined" onClick={() => share(files().csv)}>
+            Export CSV
+          </Button>
+          <Button variant="outlined" onClick={() => share(files().pgn)}>
+            Export PGN clocks
+          </Button>
+        </Box>
+        {exportFailed ? (
+          <Typography role="alert" color="error" sx={{ mt: 1 }}>
+            The file could not be exported.
+          </Typography>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
