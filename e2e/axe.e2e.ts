@@ -4,7 +4,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { AxeResults } from 'axe-core';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchChrome, openPhone } from './support/browser.ts';
-import { stored, type StoredValue } from './support/home_page_model.ts';
+import { HomePageModel, stored, type StoredValue } from './support/home_page_model.ts';
+import { HistoryPageModel } from './support/history_page_model.ts';
+import { shortGameRecord } from '../src/model/record/short_game_record.ts';
 import { duePrompt } from './support/rating_dialog_model.ts';
 
 /*
@@ -16,6 +18,7 @@ import { duePrompt } from './support/rating_dialog_model.ts';
 declare global {
   interface Window {
     axe?: { run(context: Document, options: object): Promise<AxeResults> };
+    __axeResults?: AxeResults | undefined;
   }
 }
 
@@ -39,12 +42,25 @@ interface Finding {
   summary: string;
 }
 
-/** Runs axe on the page as it is; the page's own policy does not keep the script out. */
-async function audit(page: Page, where: string): Promise<Finding[]> {
+/**
+ * Runs axe on the page as it is; the page's own policy does not keep the
+ * script out. axe waits on timers: where the page's clock is held, `tick`
+ * moves it on until the run is done.
+ */
+async function audit(page: Page, where: string, tick?: () => Promise<void>): Promise<Finding[]> {
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axeSource);
-  const results = await page.evaluate(() =>
-    window.axe!.run(document, { resultTypes: ['violations'] }),
-  );
+  await page.evaluate(() => {
+    window.__axeResults = undefined;
+    void window.axe!.run(document, { resultTypes: ['violations'] }).then((results) => {
+      window.__axeResults = results;
+    });
+  });
+  const done = () => page.evaluate(() => window.__axeResults !== undefined);
+  while (!(await done())) {
+    if (tick) await tick();
+    else await page.waitForTimeout(20);
+  }
+  const results = await page.evaluate(() => window.__axeResults!);
   return results.violations.flatMap((violation) =>
     violation.nodes.map((node) => ({
       where,
@@ -133,10 +149,50 @@ async function walk(page: Page): Promise<Finding[]> {
   return findings;
 }
 
+/** The game history, a game's summary and the deletion dialog, over a planted history. */
+async function walkHistory(home: HomePageModel): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  const check = async (where: string) =>
+    findings.push(...(await audit(home.page, where, () => home.run(50))));
+  const history = new HistoryPageModel(home);
+  await history.plant([shortGameRecord({ controlName: '5 | 0', endedAtMs: Date.UTC(2026, 0, 1) })]);
+  await home.page.reload();
+  await home.panel(0).waitFor();
+  await home.run(100);
+  await history.open();
+  await check('game history');
+  const deleteAll = home.page.getByRole('button', { name: 'Delete all games', exact: true });
+  await deleteAll.click();
+  const dialog = home.page.getByRole('dialog');
+  await home.settle(dialog);
+  await check('delete all dialog');
+  await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await home.settle(dialog, 'hidden');
+  await history.openGame('5 | 0');
+  await home.run(400);
+  await check('game summary');
+  return findings;
+}
+
 describe.each([
   { device: 'phone', viewport: { width: 390, height: 844 } },
   { device: 'desktop', viewport: { width: 1280, height: 800 } },
 ])('on a $device', ({ viewport }) => {
+  it.each([{ theme: 'light' }, { theme: 'dark' }])(
+    'the game history and a summary in the $theme theme pass axe',
+    async ({ theme }) => {
+      const home = await HomePageModel.open(browser, inject('baseURL'), {
+        viewport,
+        prefs: { darkMode: stored.bool(theme === 'dark') },
+      });
+      try {
+        expect(await walkHistory(home)).toEqual([]);
+      } finally {
+        await home.close();
+      }
+    },
+  );
+
   it.each([{ theme: 'light' }, { theme: 'dark' }])(
     'every screen and dialog in the $theme theme passes axe',
     async ({ theme }) => {
