@@ -102,9 +102,23 @@ export default tseslint.config(
     },
   },
   {
-    // Tests sit above every layer: they assemble fakes and the screens they drive.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/build_settings.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: 'Build settings are read in src/platform/build_settings.ts only.',
+        },
+      ],
+    },
+  },
+  {
+    // Tests (and their fixtures) sit above every layer: they assemble fakes
+    // and the screens they drive.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_fixture.{ts,tsx}'],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },

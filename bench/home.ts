@@ -3,8 +3,9 @@ import { TimeControl } from '../src/model/time_control.ts';
 import { createBrowserPreferenceStoreProvider } from '../src/platform/preferences/browser_preference_store.ts';
 import { openPhone } from '../e2e/support/browser.ts';
 import { addPageScript, installProbe, seedStorage } from './probe.ts';
+import type { Player } from '../src/model/my_app_state.ts';
 
-export type Player = 0 | 1;
+export type { Player };
 
 /** A player's panel: a button named by its player, then ", " and the remaining time. */
 export function panel(page: Page, player: Player): Locator {

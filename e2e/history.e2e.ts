@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { MyAppState } from '../src/model/my_app_state.ts';
 import { shortGameRecord } from '../src/model/record/short_game_record.ts';
 import { launchChrome } from './support/browser.ts';
 import { HistoryPageModel } from './support/history_page_model.ts';
-import { HomePageModel } from './support/home_page_model.ts';
+import { HomePageModel, controls, stored } from './support/home_page_model.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -116,3 +117,37 @@ test('a browser that refuses IndexedDB gets a notice on the history screen, and 
   expect(await home.time(0)).not.toBe(await home.time(1));
   await home.close();
 });
+
+// The model announces finished games from the records-model work on; until
+// then there is nothing to keep, and this test waits for it.
+const modelRecordsGames = 'onGameRecorded' in MyAppState.prototype;
+
+test.skipIf(!modelRecordsGames)(
+  'a finished game opens its summary with its charts and stays in the history across a reload',
+  async () => {
+    const home = await HomePageModel.open(browser, inject('baseURL'), {
+      prefs: { lastTimeControl: stored.string(controls.bullet30s) },
+    });
+    const history = new HistoryPageModel(home);
+    await home.tap(0);
+    await home.run(1500);
+    await home.tap(1);
+    await home.run(2500);
+    await home.tap(0);
+    await home.jump(31_000);
+    // The summary follows after the ended clock has shown for a few seconds.
+    await home.settle(history.heading('Game summary'));
+    expect(await history.heading('Top ran out of time').isVisible()).toBe(true);
+    await home.settle(history.chart('Time used per move').locator('canvas'));
+    await history.back();
+
+    await history.open();
+    expect(await history.games()).toEqual([
+      expect.stringMatching(/^30s · Top ran out of time \| /),
+    ]);
+    await history.reload();
+    await history.openGame('30s');
+    await home.settle(history.chart('Time left after each move').locator('canvas'));
+    await home.close();
+  },
+);

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
   readonly VITE_AD_UNIT_ID?: string;
+  readonly VITE_AD_SCRIPT_URL?: string;
   readonly VITE_CONTACT_ADDRESS?: string;
   readonly VITE_PLAY_ID?: string;
   readonly VITE_STORE_HOST?: string;

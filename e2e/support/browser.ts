@@ -72,3 +72,29 @@ export async function openPhone(
   const page = await context.newPage();
   return { context, page };
 }
+
+/** A stored preference as the app's localStorage adapter writes it. */
+export type StoredValue =
+  | { t: 'bool'; v: boolean }
+  | { t: 'int'; v: number }
+  | { t: 'double'; v: number }
+  | { t: 'string'; v: string };
+
+/**
+ * The one way to give the app stored preferences: `prefs` are stored before
+ * the app's first script, each only while absent, so a reload is a later
+ * start on the same phone and sees what the app wrote.
+ */
+export async function plantPreferences(
+  page: Page,
+  prefs: Record<string, StoredValue>,
+): Promise<void> {
+  await page.addInitScript((values: Record<string, StoredValue>) => {
+    for (const [key, value] of Object.entries(values)) {
+      const storageKey = `temparo.${key}`;
+      if (localStorage.getItem(storageKey) === null) {
+        localStorage.setItem(storageKey, JSON.stringify(value));
+      }
+    }
+  }, prefs);
+}

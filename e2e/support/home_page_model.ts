@@ -1,12 +1,8 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { openPhone, phoneViewport } from './browser.ts';
+import { openPhone, phoneViewport, plantPreferences, type StoredValue } from './browser.ts';
+import type { Player } from '../../src/model/my_app_state.ts';
 
-/** A stored preference as the app's localStorage adapter writes it. */
-export type StoredValue =
-  | { t: 'bool'; v: boolean }
-  | { t: 'int'; v: number }
-  | { t: 'double'; v: number }
-  | { t: 'string'; v: string };
+export type { StoredValue };
 
 export const stored = {
   bool: (v: boolean): StoredValue => ({ t: 'bool', v }),
@@ -23,7 +19,7 @@ export const controls = {
   rapid120: '120 | 0^120,120^0,0^0,0^false,false^rapid^increment^true',
 };
 
-export type Player = 0 | 1;
+export type { Player };
 
 const clockStart = Date.UTC(2026, 0, 1, 10, 0, 0);
 export type ControlName = 'New' | 'Pause' | 'Resume' | 'Reset' | 'Settings';
@@ -65,11 +61,7 @@ export class HomePageModel {
       viewport: options.viewport ?? phoneViewport,
       ...(options.colorScheme ? { colorScheme: options.colorScheme } : {}),
     });
-    await page.addInitScript((prefs: Record<string, StoredValue>) => {
-      for (const [key, value] of Object.entries(prefs)) {
-        localStorage.setItem(`temparo.${key}`, JSON.stringify(value));
-      }
-    }, options.prefs ?? {});
+    await plantPreferences(page, options.prefs ?? {});
     if (options.stubWakeLock) await page.addInitScript(installWakeLockStub);
     // Paused: between the test's steps no time passes at all.
     await page.clock.install({ time: clockStart });

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { openPhone } from './browser.ts';
-import { stored, type StoredValue } from './home_page_model.ts';
+import { openPhone, plantPreferences, type StoredValue } from './browser.ts';
+import { stored } from './home_page_model.ts';
 
 export const ratingKeys = {
   minimumDate: 'storeReview_minimumDate',
@@ -37,14 +37,7 @@ export async function openApp(
   before?: (page: Page) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await openPhone(browser);
-  await page.addInitScript((values: Record<string, StoredValue>) => {
-    for (const [key, value] of Object.entries(values)) {
-      const storageKey = `temparo.${key}`;
-      if (localStorage.getItem(storageKey) === null) {
-        localStorage.setItem(storageKey, JSON.stringify(value));
-      }
-    }
-  }, prefs);
+  await plantPreferences(page, prefs);
   await before?.(page);
   await page.goto(baseURL);
   return { context, page };

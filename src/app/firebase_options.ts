@@ -1,4 +1,5 @@
 import type { FirebaseOptionsRecord } from '../platform/analytics/firebase_app.ts';
+import { buildEnv } from '../platform/build_settings.ts';
 
 type FirebaseEnvName =
   | 'VITE_FIREBASE_API_KEY'
@@ -32,5 +33,5 @@ export function firebaseOptionsFromEnv(env: FirebaseEnv): FirebaseOptionsRecord 
 export const DefaultFirebaseOptions: {
   readonly currentPlatform: FirebaseOptionsRecord | undefined;
 } = {
-  currentPlatform: firebaseOptionsFromEnv(import.meta.env),
+  currentPlatform: firebaseOptionsFromEnv(buildEnv),
 };

@@ -5,6 +5,7 @@ import { createBrowserServices } from './browser_services.ts';
 import { createBrowserWakeLock } from '../platform/wake_lock/browser_wake_lock.ts';
 import { DefaultFirebaseOptions } from './firebase_options.ts';
 import { MyApp } from './my_app.tsx';
+import { buildEnv } from '../platform/build_settings.ts';
 
 /**
  * Start-up: Firebase first, waited for (it does nothing and takes no time
@@ -26,4 +27,4 @@ async function start(): Promise<void> {
 }
 
 // Importing this module in a component test must not start a second app.
-if (import.meta.env.MODE !== 'test') void start();
+if (buildEnv.MODE !== 'test') void start();

@@ -1,9 +1,8 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { GameRecord } from '../model/record/game_record.ts';
 import type { TimeControl } from '../model/time_control.ts';
 import { MyHomePage } from '../screens/my_home_page.tsx';
-import type { NavigatorApi } from '../ui/navigation/navigator.tsx';
-import { preloadable } from '../ui/preloadable.tsx';
+import { LazyBoundary, lazyChunk } from '../ui/lazy_boundary.tsx';
 import type { AppRoutes } from '../ui/routes_context.ts';
 
 /*
@@ -11,55 +10,74 @@ import type { AppRoutes } from '../ui/routes_context.ts';
  * own chunk, loaded on first use, so the home screen's script stays small.
  * The navigator gives each pushed screen the component library's theme.
  */
-const NewGamePage = preloadable(() =>
-  import('../screens/new_game_page.tsx').then((m) => m.NewGamePage),
+const NewGamePage = lazyChunk(
+  async () => (await import('../screens/new_game_page.tsx')).NewGamePage,
 );
-const SettingsPage = preloadable(() =>
-  import('../screens/settings_page.tsx').then(async (m) => {
-    await m.preloadSettingsDialogs();
-    return m.SettingsPage;
-  }),
-);
+const SettingsPage = lazyChunk(async () => {
+  const m = await import('../screens/settings_page.tsx');
+  await m.preloadSettingsDialogs();
+  return m.SettingsPage;
+});
 
 /** Fetches the picker's and the settings' code ahead, so that their first opening draws at once. */
 export function preloadScreens(): Promise<void> {
   return Promise.all([NewGamePage.preload(), SettingsPage.preload()]).then(() => undefined);
 }
-const ContactPage = lazy(() =>
-  import('../screens/contact_page.tsx').then((m) => ({ default: m.ContactPage })),
+const ContactPage = lazyChunk(
+  async () => (await import('../screens/contact_page.tsx')).ContactPage,
 );
-const HistoryPage = lazy(() =>
-  import('../screens/history_page.tsx').then((m) => ({ default: m.HistoryPage })),
+const HistoryPage = lazyChunk(
+  async () => (await import('../screens/history_page.tsx')).HistoryPage,
 );
-const GameSummaryPage = lazy(() =>
-  import('../screens/game_summary_page.tsx').then((m) => ({ default: m.GameSummaryPage })),
+const GameSummaryPage = lazyChunk(
+  async () => (await import('../screens/game_summary_page.tsx')).GameSummaryPage,
 );
-const TimeControlWidget = lazy(() =>
-  import('../screens/time_control_page.tsx').then((m) => ({ default: m.TimeControlWidget })),
+const TimeControlPage = lazyChunk(
+  async () => (await import('../screens/time_control_page.tsx')).TimeControlPage,
 );
 
-function screen(page: ReactNode, fallback: ReactNode = null) {
-  return <Suspense fallback={fallback}>{page}</Suspense>;
-}
+const loading = <div className="temparo-screen-loading" />;
 
 function editor(control: TimeControl | undefined): ReactNode {
   return control === undefined ? (
-    <TimeControlWidget isNew originalName="" />
+    <TimeControlPage isNew originalName="" />
   ) : (
-    <TimeControlWidget isNew={false} timeControl={control.copy()} originalName={control.name} />
+    <TimeControlPage isNew={false} timeControl={control.copy()} originalName={control.name} />
   );
 }
 
 export const appRoutes: AppRoutes = {
-  newGame: (navigator: NavigatorApi) =>
-    navigator.push(screen(<NewGamePage />, <div className="temparo-screen-loading" />)),
+  newGame: (navigator) =>
+    navigator.push(
+      <LazyBoundary what="the time control picker" fallback={loading}>
+        <NewGamePage />
+      </LazyBoundary>,
+    ),
   settings: (navigator) =>
-    navigator.push(screen(<SettingsPage />, <div className="temparo-screen-loading" />)),
+    navigator.push(
+      <LazyBoundary what="the settings screen" fallback={loading}>
+        <SettingsPage />
+      </LazyBoundary>,
+    ),
   home: (navigator) => navigator.push(<MyHomePage />),
   contact: (navigator, fromRatingPrompt) =>
-    navigator.push(screen(<ContactPage fromRatingPrompt={fromRatingPrompt} />)),
-  editTimeControl: (navigator, control) => navigator.push(screen(editor(control))),
-  history: (navigator) => navigator.push(screen(<HistoryPage />)),
+    navigator.push(
+      <LazyBoundary what="the feedback form">
+        <ContactPage fromRatingPrompt={fromRatingPrompt} />
+      </LazyBoundary>,
+    ),
+  editTimeControl: (navigator, control) =>
+    navigator.push(<LazyBoundary what="the time control editor">{editor(control)}</LazyBoundary>),
+  history: (navigator) =>
+    navigator.push(
+      <LazyBoundary what="the game history">
+        <HistoryPage />
+      </LazyBoundary>,
+    ),
   gameSummary: (navigator, record: GameRecord) =>
-    navigator.push(screen(<GameSummaryPage record={record} />)),
+    navigator.push(
+      <LazyBoundary what="the game summary">
+        <GameSummaryPage record={record} />
+      </LazyBoundary>,
+    ),
 };

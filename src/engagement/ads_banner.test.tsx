@@ -5,7 +5,7 @@ import { afterEach, expect, it } from 'vitest';
 import { FakeAdsService } from '../platform/ads/fake_ads_service.ts';
 import { AppStateProvider } from '../app/app_state_provider.tsx';
 import { createFakeServices } from '../app/fake_services.ts';
-import { MyBannerAdWidget, bannerAdSize } from './ads_banner.tsx';
+import { AdsBanner, bannerAdSize } from './ads_banner.tsx';
 
 afterEach(cleanup);
 
@@ -15,7 +15,7 @@ function setUp() {
   const fakes = createFakeServices({ ads });
   const tree = (open: boolean) => (
     <AppStateProvider services={fakes.services}>
-      {open && <MyBannerAdWidget adUnitId="unit-1" adSize={bannerAdSize} />}
+      {open && <AdsBanner adUnitId="unit-1" adSize={bannerAdSize} />}
     </AppStateProvider>
   );
   const view = render(tree(true));

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BannerAd } from '../platform/ads/ads_service.ts';
 import { useServices } from '../ui/app_state_context.ts';
+import { buildEnv } from '../platform/build_settings.ts';
 
 export interface AdSize {
   /** Logical pixels. */
@@ -13,10 +14,9 @@ export interface AdSize {
 export const bannerAdSize: AdSize = { width: 320, height: 50 };
 
 /** The banner placement of this build; empty when the build has none. */
-export const bannerAdUnitId: string =
-  (import.meta.env as Record<string, string | undefined>)['VITE_AD_UNIT_ID'] ?? '';
+export const bannerAdUnitId: string = buildEnv.VITE_AD_UNIT_ID ?? '';
 
-export interface MyBannerAdWidgetProps {
+export interface AdsBannerProps {
   adUnitId: string;
   adSize: AdSize;
 }
@@ -28,7 +28,7 @@ export interface MyBannerAdWidgetProps {
  * mount owns the banner and releases it when it goes, and a banner that
  * arrives after that is released on arrival.
  */
-export function MyBannerAdWidget({ adUnitId, adSize }: MyBannerAdWidgetProps) {
+export function AdsBanner({ adUnitId, adSize }: AdsBannerProps) {
   const services = useServices();
   const [bannerAd, setBannerAd] = useState<BannerAd | undefined>(undefined);
   const host = useRef<HTMLDivElement>(null);

@@ -1,12 +1,9 @@
 /** @vitest-environment jsdom */
 import { act } from 'react';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { AppStateProvider } from '../app/app_state_provider.tsx';
-import { createFakeServices } from '../app/fake_services.ts';
-import { NavigatorRoot, useNavigator } from '../ui/navigation/navigator.tsx';
-import { RoutesContext } from '../ui/routes_context.ts';
-import { appRoutes } from '../app/routes.tsx';
+import { renderApp } from '../app/screen_fixture.tsx';
+import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { useRatingCheck, type RatingCheck } from './rating_check.tsx';
 
 afterEach(cleanup);
@@ -18,10 +15,6 @@ describe('useRatingCheck', () => {
     { name: 'shown', covered: false, dialog: true, launches: 5 },
     { name: 'covered by another screen', covered: true, dialog: false, launches: -2 },
   ])('a due prompt over a home screen $name', async ({ covered, dialog, launches }) => {
-    const fakes = createFakeServices();
-    const nowMs = fakes.clock.nowMicros() / 1000;
-    fakes.store.plant('storeReview_minimumDate', nowMs - dayMs);
-    fakes.store.plant('storeReview_launches', 4);
     let check: RatingCheck | undefined;
     let cover: (() => void) | undefined;
     function Home() {
@@ -31,13 +24,12 @@ describe('useRatingCheck', () => {
       cover = () => void navigator.push(<p>Picker</p>);
       return <>{ratingCheck.view}</>;
     }
-    render(
-      <AppStateProvider services={fakes.services}>
-        <RoutesContext.Provider value={appRoutes}>
-          <NavigatorRoot home={<Home />} />
-        </RoutesContext.Provider>
-      </AppStateProvider>,
-    );
+    const fakes = renderApp(<Home />, {
+      setup: ({ clock, store }) => {
+        store.plant('storeReview_minimumDate', clock.nowMicros() / 1000 - dayMs);
+        store.plant('storeReview_launches', 4);
+      },
+    });
     if (covered) {
       act(() => cover!());
       await screen.findByText('Picker');

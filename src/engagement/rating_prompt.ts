@@ -1,5 +1,6 @@
 import type { WallClock } from '../model/ports/wall_clock.ts';
 import type { PreferenceStore, PreferenceStoreProvider } from '../model/ports/preference_store.ts';
+import { buildEnv } from '../platform/build_settings.ts';
 
 /** What happens to the prompt; only `launched`, `later`, `never` and `rated` change a value. */
 export const RatingEvent = {
@@ -39,8 +40,8 @@ export const ratingPromptConfig: RatingPromptConfig = {
   daysAfterLater: 21,
   minimumLaunches: 5,
   launchesSubtractedOnLater: 7,
-  playId: import.meta.env.VITE_PLAY_ID || defaultPlayId,
-  storeHost: import.meta.env.VITE_STORE_HOST || defaultStoreHost,
+  playId: buildEnv.VITE_PLAY_ID || defaultPlayId,
+  storeHost: buildEnv.VITE_STORE_HOST || defaultStoreHost,
 };
 
 /** The app's web listing in the store, which the phone may hand to the store app. */

@@ -12,7 +12,7 @@ import {
   soundFiles,
   type Player,
 } from './my_app_state.ts';
-import { TimerOrientation } from './settings.ts';
+
 import { TimeControl, resetDefaultTimeControlsForTests, type ClockType } from './time_control.ts';
 
 afterEach(resetDefaultTimeControlsForTests);
@@ -112,7 +112,7 @@ describe('construction', () => {
       volume: 0.5,
       colorActive: 0xfff78420,
       iconsSize: 2,
-      timerOrientation: TimerOrientation.vertical,
+      timerOrientation: 'vertical',
     });
     expect(state.settings.timeControls).toHaveLength(34);
     expect(announced.count).toBe(1);

@@ -7,6 +7,7 @@ import { logValue } from './log_value.ts';
 import type { ModelPorts } from './ports/model_ports.ts';
 import { Settings } from './settings.ts';
 import { TimeControl } from './time_control.ts';
+import { describeError } from './describe_error.ts';
 import { clockFaceFormats, clockFaceText } from './clock_face_text.ts';
 import { runningBudget, shownSeconds, tickingSeconds, type Budget } from './timing/budget.ts';
 import { rulesOf, type ClockRules } from './timing/clock_rules.ts';
@@ -275,7 +276,7 @@ export class MyAppState extends ChangeNotifier {
     try {
       text = (await this.ports.preferences()).getString(lastTimeControlKey);
     } catch (error) {
-      this.ports.debugLog(`Clock: last time control not restored: ${describe(error)}`);
+      this.ports.debugLog(`Clock: last time control not restored: ${describeError(error)}`);
       return;
     }
     if (text === undefined || this.released) return;
@@ -284,7 +285,7 @@ export class MyAppState extends ChangeNotifier {
       control = TimeControl.deserializeFromString(text);
     } catch (error) {
       this.ports.debugLog(
-        `Clock: stored last time control unreadable (${logValue(describe(error))})`,
+        `Clock: stored last time control unreadable (${logValue(describeError(error))})`,
       );
       return;
     }
@@ -339,7 +340,7 @@ export class MyAppState extends ChangeNotifier {
       await player.seek(0);
       await player.play();
     } catch (error) {
-      this.ports.debugLog(`Sound ${sound}: not played: ${describe(error)}`);
+      this.ports.debugLog(`Sound ${sound}: not played: ${describeError(error)}`);
     }
   }
 
@@ -354,7 +355,9 @@ export class MyAppState extends ChangeNotifier {
       try {
         await player.setSourceAsset(soundFiles[sound]);
       } catch (error) {
-        this.ports.debugLog(`Sound ${sound}: ${soundFiles[sound]} not loaded: ${describe(error)}`);
+        this.ports.debugLog(
+          `Sound ${sound}: ${soundFiles[sound]} not loaded: ${describeError(error)}`,
+        );
       }
     }
   }
@@ -373,7 +376,7 @@ export class MyAppState extends ChangeNotifier {
       try {
         player.release();
       } catch (error) {
-        this.ports.debugLog(`Sound ${sound}: release failed: ${describe(error)}`);
+        this.ports.debugLog(`Sound ${sound}: release failed: ${describeError(error)}`);
       }
     }
     super.dispose();
@@ -410,12 +413,16 @@ export class MyAppState extends ChangeNotifier {
     return false;
   }
 
-  private gameParams(): AnalyticsParams {
+  /**
+   * The game as it stands, for analytics: `timeKey` names the remaining
+   * times, `left_time` at pause and end, `time` at reset and cancel_reset.
+   */
+  gameParams(timeKey: 'left_time' | 'time' = 'left_time'): AnalyticsParams {
     return [
       ['moves', this.moves[0]],
       ['moves2', this.moves[1]],
-      ['left_time', this.remaining[0]],
-      ['left_time2', this.remaining[1]],
+      [timeKey, this.remaining[0]],
+      [`${timeKey}2`, this.remaining[1]],
       ['game_duration', this.totalElapsed],
     ];
   }
@@ -423,7 +430,7 @@ export class MyAppState extends ChangeNotifier {
   private applyVolume(volume: number): void {
     for (const [sound, player] of this.soundPlayers) {
       player.setVolume(volume).catch((error: unknown) => {
-        this.ports.debugLog(`Sound ${sound}: volume not set: ${describe(error)}`);
+        this.ports.debugLog(`Sound ${sound}: volume not set: ${describeError(error)}`);
       });
     }
   }
@@ -432,7 +439,7 @@ export class MyAppState extends ChangeNotifier {
     try {
       this.ports.analytics.logEvent(name, params);
     } catch (error) {
-      this.ports.debugLog(`Analytics: ${name} not reported: ${describe(error)}`);
+      this.ports.debugLog(`Analytics: ${name} not reported: ${describeError(error)}`);
     }
   }
 
@@ -457,8 +464,4 @@ export class MyAppState extends ChangeNotifier {
     const at = clock.atMonotonicMs(atMs) / 1000;
     return Number.isFinite(at) ? Math.min(now, Math.max(this.lastEventMs, at)) : now;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, test } from 'vitest';
 import { createFakePorts, type FakePorts } from '../app/fake_ports.ts';
 import type { PreferenceType } from '../platform/preferences/memory_preference_store.ts';
-import { Settings, TimerOrientation, splitStoredList } from './settings.ts';
+import {
+  Settings,
+  splitStoredList,
+  timerOrientationLabels,
+  timerOrientations,
+} from './settings.ts';
 import {
   TimeControl,
   defaultTimeControls,
@@ -22,7 +27,7 @@ const defaults = {
   showIconLabels: true,
   showMoves: false,
   markActivePlayer: false,
-  timerOrientation: TimerOrientation.vertical,
+  timerOrientation: 'vertical',
 };
 
 /** The preference fields alone. */
@@ -52,7 +57,7 @@ const catalogueText = () =>
 
 describe('TimerOrientation', () => {
   it('keeps its order and labels', () => {
-    expect(TimerOrientation.values.map((v) => [v.name, v.label])).toEqual([
+    expect(timerOrientations.map((o) => [o, timerOrientationLabels[o]])).toEqual([
       ['vertical', 'Vertical'],
       ['horizontalLeft', 'Horizontal (left)'],
       ['horizontalRight', 'Horizontal (right)'],
@@ -108,7 +113,7 @@ describe('loadPrefs', () => {
       showIconLabels: false,
       showMoves: true,
       markActivePlayer: true,
-      timerOrientation: TimerOrientation.horizontalRight,
+      timerOrientation: 'horizontalRight',
     });
   });
 
@@ -170,7 +175,7 @@ describe('loadPrefs', () => {
     'keeps the default orientation for %j and still finishes the load',
     async (text) => {
       const { settings, loaded, logs } = await load({ timerOrientation: text, showMoves: true });
-      expect(settings.timerOrientation).toBe(TimerOrientation.vertical);
+      expect(settings.timerOrientation).toBe('vertical');
       expect(settings.showMoves).toBe(true);
       expect(settings.timeControls).toHaveLength(34);
       expect(loaded).toBe(1);

@@ -3,32 +3,22 @@ import type { ModelPorts } from './ports/model_ports.ts';
 import { controlLimitViolation } from './control_limits.ts';
 import { logValue } from './log_value.ts';
 import { TimeControl, defaultTimeControls } from './time_control.ts';
+import { describeError } from './describe_error.ts';
 
-/** How the two panels are turned relative to the phone. Stored by `label`. */
-export class TimerOrientation {
-  static readonly vertical = new TimerOrientation('vertical', 'Vertical');
-  static readonly horizontalLeft = new TimerOrientation('horizontalLeft', 'Horizontal (left)');
-  static readonly horizontalRight = new TimerOrientation('horizontalRight', 'Horizontal (right)');
+/** How the two panels are turned relative to the phone, in the order offered. */
+export const timerOrientations = ['vertical', 'horizontalLeft', 'horizontalRight'] as const;
+export type TimerOrientation = (typeof timerOrientations)[number];
 
-  static readonly values: readonly TimerOrientation[] = [
-    TimerOrientation.vertical,
-    TimerOrientation.horizontalLeft,
-    TimerOrientation.horizontalRight,
-  ];
+/** What the settings screen shows, and what is stored: the labels never change. */
+export const timerOrientationLabels: Readonly<Record<TimerOrientation, string>> = {
+  vertical: 'Vertical',
+  horizontalLeft: 'Horizontal (left)',
+  horizontalRight: 'Horizontal (right)',
+};
 
-  private constructor(
-    readonly name: 'vertical' | 'horizontalLeft' | 'horizontalRight',
-    readonly label: string,
-  ) {}
-
-  /** Exact, case-sensitive match on the label. */
-  static byLabel(label: string): TimerOrientation | undefined {
-    return TimerOrientation.values.find((value) => value.label === label);
-  }
-
-  toString(): string {
-    return this.name;
-  }
+/** Exact, case-sensitive match on the label. */
+export function timerOrientationByLabel(label: string): TimerOrientation | undefined {
+  return timerOrientations.find((orientation) => timerOrientationLabels[orientation] === label);
 }
 
 /**
@@ -61,7 +51,7 @@ export class Settings {
   showIconLabels = true;
   showMoves = false;
   markActivePlayer = false;
-  timerOrientation = TimerOrientation.vertical;
+  timerOrientation: TimerOrientation = 'vertical';
   /** Empty until loaded; then the list the picker offers and the editor changes in place. */
   timeControls: TimeControl[] = [];
   /** Recorded by every fetch of the store. */
@@ -80,7 +70,7 @@ export class Settings {
       store = await this.fetchStore();
     } catch (error) {
       this.ports.debugLog(
-        `Settings: preference store unavailable, using defaults: ${describe(error)}`,
+        `Settings: preference store unavailable, using defaults: ${describeError(error)}`,
       );
     }
     let listRead = false;
@@ -92,7 +82,7 @@ export class Settings {
         this.saveTimeControls();
       } catch (error) {
         // A store whose reads throw: keep what was read; the load must still end.
-        this.ports.debugLog(`Settings: preferences only partly read: ${describe(error)}`);
+        this.ports.debugLog(`Settings: preferences only partly read: ${describeError(error)}`);
       }
     }
     if (!listRead) this.timeControls = defaultTimeControls();
@@ -119,7 +109,7 @@ export class Settings {
     this.showIconLabels = store.getBool('showIconLabels') ?? this.showIconLabels;
     const orientation = store.getString('timerOrientation');
     if (orientation !== undefined) {
-      const match = TimerOrientation.byLabel(orientation);
+      const match = timerOrientationByLabel(orientation);
       if (match !== undefined) this.timerOrientation = match;
       else
         this.ports.debugLog(
@@ -141,7 +131,7 @@ export class Settings {
       try {
         control = TimeControl.deserializeFromString(entry);
       } catch (error) {
-        this.logSkipped(describe(error), entry);
+        this.logSkipped(describeError(error), entry);
         continue;
       }
       const violation = controlLimitViolation(control);
@@ -199,7 +189,7 @@ export class Settings {
     try {
       store = await this.fetchStore();
     } catch (error) {
-      this.ports.debugLog(`Settings: "${key}" not saved: ${describe(error)}`);
+      this.ports.debugLog(`Settings: "${key}" not saved: ${describeError(error)}`);
       return;
     }
     this.startWrite(key, write(store));
@@ -207,7 +197,7 @@ export class Settings {
 
   private startWrite(key: string, write: Promise<void>): void {
     write.catch((error: unknown) => {
-      this.ports.debugLog(`Settings: "${key}" not saved: ${describe(error)}`);
+      this.ports.debugLog(`Settings: "${key}" not saved: ${describeError(error)}`);
     });
   }
 
@@ -241,8 +231,4 @@ export function splitStoredList(text: string): string[] {
   }
   entries.push(text.slice(start));
   return entries;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,6 +1,5 @@
-import { memo, useCallback, useState } from 'react';
-import { GameState, type MyAppState } from '../model/my_app_state.ts';
-import type { AnalyticsParams } from '../model/ports/analytics.ts';
+import { memo, useCallback, useState, type ComponentProps } from 'react';
+import { GameState } from '../model/my_app_state.ts';
 import {
   useAppStateRead,
   useClockDrawing,
@@ -10,14 +9,28 @@ import {
 import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { ControlIcon, type ControlIconName } from '../ui/control_icons.tsx';
 import { useRoutes } from '../ui/routes_context.ts';
-import { preloadable } from '../ui/preloadable.tsx';
+import { LazyBoundary, lazyChunk } from '../ui/lazy_boundary.tsx';
 import { ScreenTheme } from '../ui/screen_theme.tsx';
 
 // Loaded when a dialog is first asked for: the home screen itself carries no dialog code.
-const ConfirmDialog = preloadable(() => import('../ui/confirm_dialog.tsx').then((m) => m.default));
+const ConfirmDialog = lazyChunk(async () => (await import('../ui/confirm_dialog.tsx')).default);
 
 /** Fetches the control bar's dialogs ahead, so that they draw at their first opening. */
 export const preloadControlDialogs: () => Promise<void> = ConfirmDialog.preload;
+
+/** A confirm dialog with the component library's theme, fetched on first use. */
+function LazyConfirmDialog({
+  what,
+  ...props
+}: { what: string } & ComponentProps<typeof ConfirmDialog>) {
+  return (
+    <ScreenTheme>
+      <LazyBoundary what={what}>
+        <ConfirmDialog {...props} />
+      </LazyBoundary>
+    </ScreenTheme>
+  );
+}
 
 /** Icon edge in CSS pixels, indexed by the `iconsSize` setting. */
 export const iconSizes = [28, 38, 50, 60, 80] as const;
@@ -26,17 +39,6 @@ export function iconSizeOf(iconsSize: number): number {
   // The setting is clamped when loaded; a value from elsewhere still draws.
   const index = Math.min(iconSizes.length - 1, Math.max(0, Math.round(iconsSize)));
   return iconSizes[index] ?? iconSizes[2];
-}
-
-/** `reset` and `cancel_reset` describe the game as it stands, in this order. */
-export function resetParams(model: MyAppState): AnalyticsParams {
-  return [
-    ['moves', model.moves[0]],
-    ['moves2', model.moves[1]],
-    ['time', model.remaining[0]],
-    ['time2', model.remaining[1]],
-    ['game_duration', model.totalElapsed],
-  ];
 }
 
 /** The control bar between the panels: drawn again only when one of its three inputs changes. */
@@ -129,38 +131,36 @@ const ControlBar = memo(function ControlBar({
         onPress={onSettings}
       />
       {shown.has('newGame') && (
-        <ScreenTheme>
-          <ConfirmDialog
-            id="temparo-new-game"
-            open={open === 'newGame'}
-            text="Do you want to start a new game?"
-            onDismiss={close}
-            onCancel={close}
-            onYes={() => {
-              close();
-              void routes.newGame(navigator);
-            }}
-          />
-        </ScreenTheme>
+        <LazyConfirmDialog
+          what="the new game dialog"
+          id="temparo-new-game"
+          open={open === 'newGame'}
+          text="Do you want to start a new game?"
+          onDismiss={close}
+          onCancel={close}
+          onYes={() => {
+            close();
+            void routes.newGame(navigator);
+          }}
+        />
       )}
       {shown.has('reset') && (
-        <ScreenTheme>
-          <ConfirmDialog
-            id="temparo-reset"
-            open={open === 'reset'}
-            text="Do you want to reset the clock?"
-            onDismiss={close}
-            onCancel={() => {
-              analytics.logEvent('cancel_reset', resetParams(model));
-              close();
-            }}
-            onYes={() => {
-              model.reset();
-              analytics.logEvent('reset', resetParams(model));
-              close();
-            }}
-          />
-        </ScreenTheme>
+        <LazyConfirmDialog
+          what="the reset dialog"
+          id="temparo-reset"
+          open={open === 'reset'}
+          text="Do you want to reset the clock?"
+          onDismiss={close}
+          onCancel={() => {
+            analytics.logEvent('cancel_reset', model.gameParams('time'));
+            close();
+          }}
+          onYes={() => {
+            model.reset();
+            analytics.logEvent('reset', model.gameParams('time'));
+            close();
+          }}
+        />
       )}
     </div>
   );

@@ -1,14 +1,8 @@
 /** @vitest-environment jsdom */
-import { StrictMode } from 'react';
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { AppStateProvider } from '../app/app_state_provider.tsx';
-import { createFakeServices } from '../app/fake_services.ts';
+import { renderOverHome, type User } from '../app/screen_fixture.tsx';
 import type { FeedbackClient } from '../platform/feedback/feedback_client.ts';
-import { NavigatorRoot, useNavigator } from '../ui/navigation/navigator.tsx';
-import { RoutesContext } from '../ui/routes_context.ts';
-import { appRoutes } from '../app/routes.tsx';
 import { ContactPage, contactAddress } from './contact_page.tsx';
 
 afterEach(cleanup);
@@ -35,26 +29,11 @@ function heldFeedbackClient() {
 /** Home is one button that opens the form, as the settings screen does. */
 async function openForm() {
   const { client, sends } = heldFeedbackClient();
-  const { services } = createFakeServices({ feedback: client });
-  function Home() {
-    const navigator = useNavigator();
-    return (
-      <button onClick={() => void navigator.push(<ContactPage fromRatingPrompt={false} />)}>
-        Open form
-      </button>
-    );
-  }
-  render(
-    <StrictMode>
-      <AppStateProvider services={services}>
-        <RoutesContext.Provider value={appRoutes}>
-          <NavigatorRoot home={<Home />} />
-        </RoutesContext.Provider>
-      </AppStateProvider>
-    </StrictMode>,
-  );
-  const user = userEvent.setup();
-  await user.click(screen.getByRole('button', { name: 'Open form' }));
+  const { user } = await renderOverHome(<ContactPage fromRatingPrompt={false} />, {
+    services: { feedback: client },
+    opener: 'Open form',
+    strict: true,
+  });
   await screen.findByRole('heading', { name: 'Contact Us' });
   const form = {
     name: () => screen.getByRole('textbox', { name: 'Your name or email' }),
@@ -66,7 +45,7 @@ async function openForm() {
 }
 
 /** A tap on the dimmed area around `dialog`, which is its container and not the dialog itself. */
-async function tapOutside(user: ReturnType<typeof userEvent.setup>, dialog: HTMLElement) {
+async function tapOutside(user: User, dialog: HTMLElement) {
   await user.click(dialog.parentElement!);
 }
 

@@ -9,18 +9,19 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { useServices } from '../ui/app_state_context.ts';
 import { AppDialog } from '../ui/navigation/app_dialog.tsx';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { formSidePadding } from '../ui/form_column.ts';
+import { useDialogMotion } from '../ui/dialog_motion.ts';
 import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
+import { buildEnv } from '../platform/build_settings.ts';
 
 /** Stands in for the mailbox in a build that does not set VITE_CONTACT_ADDRESS. */
 const exampleContactAddress = 'feedback@example.com';
 
 /** Shown to the user only in the failure message. */
-export const contactAddress: string = import.meta.env.VITE_CONTACT_ADDRESS || exampleContactAddress;
+export const contactAddress: string = buildEnv.VITE_CONTACT_ADDRESS || exampleContactAddress;
 
 const feedbackRequiredMessage = 'Please enter your feedback';
 
@@ -59,7 +60,7 @@ export function ContactPage({ fromRatingPrompt }: ContactPageProps) {
   const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
   const [resultOpen, setResultOpen] = useState(false);
   const mounted = useRef(false);
-  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
+  const motion = useDialogMotion();
   const sendingLabelId = useId();
   const resultTitleId = useId();
 
@@ -137,11 +138,7 @@ export function ContactPage({ fromRatingPrompt }: ContactPageProps) {
         </Box>
       </Box>
 
-      <Dialog
-        open={sending}
-        aria-labelledby={sendingLabelId}
-        {...(reducedMotion ? { transitionDuration: 0 } : {})}
-      >
+      <Dialog open={sending} aria-labelledby={sendingLabelId} {...motion}>
         <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <CircularProgress size={24} aria-hidden />
           <Typography id={sendingLabelId}>Sending...</Typography>

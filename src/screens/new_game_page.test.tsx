@@ -1,21 +1,12 @@
 /** @vitest-environment jsdom */
 import { act } from 'react';
-import { cleanup, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { MyAppState } from '../model/my_app_state.ts';
+import { cleanup, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { renderOverHome } from '../app/screen_fixture.tsx';
 import { TimeControl, resetDefaultTimeControlsForTests } from '../model/time_control.ts';
 import { FakeAdsService } from '../platform/ads/fake_ads_service.ts';
-import { AppStateProvider } from '../app/app_state_provider.tsx';
-import { useAppStateRead } from '../ui/app_state_context.ts';
-import { createFakeServices } from '../app/fake_services.ts';
-import { NavigatorRoot, useNavigator } from '../ui/navigation/navigator.tsx';
-import { RoutesContext } from '../ui/routes_context.ts';
-import { appRoutes } from '../app/routes.tsx';
+import type { NavigatorApi } from '../ui/navigation/navigator.tsx';
 import { NewGamePage, controlsOfType, gridLayout } from './new_game_page.tsx';
-
-// The real home screen runs a frame ticker; here it only has to show that it was pushed.
-vi.mock('./my_home_page.tsx', () => ({ MyHomePage: () => <h1>New home screen</h1> }));
 
 // The editor is a chunk of its own; loaded once here so opening it in a test
 // waits for React, not for the module's first transform.
@@ -56,31 +47,17 @@ it('sorts a group by length and keeps equal lengths in list order', () => {
   expect(controlsOfType(list, long!.type)).toEqual([short, equalA, equalB, long]);
 });
 
+// The real home screen runs a frame ticker; here it only has to show that it was pushed.
+const home = (navigator: NavigatorApi) => navigator.push(<h1>New home screen</h1>);
+
 async function openPicker() {
-  const fakes = createFakeServices({ ads: new FakeAdsService() });
-  let model: MyAppState | undefined;
-  function Home() {
-    model = useAppStateRead();
-    const navigator = useNavigator();
-    return (
-      <>
-        <h1>Earlier home screen</h1>
-        <button onClick={() => void navigator.push(<NewGamePage />)}>New</button>
-      </>
-    );
-  }
-  render(
-    <AppStateProvider services={fakes.services}>
-      <RoutesContext.Provider value={appRoutes}>
-        <NavigatorRoot home={<Home />} />
-      </RoutesContext.Provider>
-    </AppStateProvider>,
-  );
-  await act(() => model!.ready);
-  const user = userEvent.setup();
-  await user.click(screen.getByRole('button', { name: 'New' }));
+  const app = await renderOverHome(<NewGamePage />, {
+    services: { ads: new FakeAdsService() },
+    routes: { home },
+    opener: 'New',
+  });
   await screen.findByRole('heading', { name: 'Choose time control' });
-  return { ...fakes, model: model!, user };
+  return app;
 }
 
 function card(label: string) {

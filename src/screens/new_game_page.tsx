@@ -6,14 +6,14 @@ import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import EditIcon from '@mui/icons-material/Edit';
 import EditOffIcon from '@mui/icons-material/EditOff';
-import { useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   timeControlTypeLabels,
   timeControlTypes,
   type TimeControl,
   type TimeControlType,
 } from '../model/time_control.ts';
-import { MyBannerAdWidget, bannerAdSize, bannerAdUnitId } from '../engagement/ads_banner.tsx';
+import { AdsBanner, bannerAdSize, bannerAdUnitId } from '../engagement/ads_banner.tsx';
 import { useAppState, useServices } from '../ui/app_state_context.ts';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { useRoutes } from '../ui/routes_context.ts';
@@ -52,14 +52,18 @@ export function controlsOfType(list: readonly TimeControl[], type: TimeControlTy
  * The card of one group, or nothing (taking no space) when the group has
  * no member.
  */
-export function createGrid(
-  list: readonly TimeControl[],
-  type: TimeControlType,
-  onTap: (control: TimeControl) => void,
-): ReactNode {
+function TimeControlGroup({
+  list,
+  type,
+  onTap,
+}: {
+  list: readonly TimeControl[];
+  type: TimeControlType;
+  onTap: (control: TimeControl) => void;
+}) {
   const members = controlsOfType(list, type);
   if (members.length === 0) return null;
-  return <TimeControlCard key={type} type={type} members={members} onTap={onTap} />;
+  return <TimeControlCard type={type} members={members} onTap={onTap} />;
 }
 
 function TimeControlCard({
@@ -193,9 +197,11 @@ export function NewGamePage() {
         data-testid="time-control-list"
       >
         <Box sx={{ height: 20 }} />
-        {timeControlTypes.map((type) => createGrid(list, type, onTileTap))}
+        {timeControlTypes.map((type) => (
+          <TimeControlGroup key={type} list={list} type={type} onTap={onTileTap} />
+        ))}
       </Box>
-      <MyBannerAdWidget adUnitId={bannerAdUnitId} adSize={bannerAdSize} />
+      <AdsBanner adUnitId={bannerAdUnitId} adSize={bannerAdSize} />
     </Box>
   );
 }

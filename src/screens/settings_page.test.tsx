@@ -1,46 +1,25 @@
 /** @vitest-environment jsdom */
-import { StrictMode, act } from 'react';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act } from 'react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderOverHome, type User } from '../app/screen_fixture.tsx';
 import { GameState, Sound, soundFiles, type MyAppState } from '../model/my_app_state.ts';
 import type { Settings } from '../model/settings.ts';
-import { AppStateProvider } from '../app/app_state_provider.tsx';
-import { useAppStateRead } from '../ui/app_state_context.ts';
-import { createFakeServices } from '../app/fake_services.ts';
-import { NavigatorRoot, useNavigator } from '../ui/navigation/navigator.tsx';
-import { RoutesContext } from '../ui/routes_context.ts';
-import { appRoutes } from '../app/routes.tsx';
 import { SettingsPage } from './settings_page.tsx';
 
-const myApp = vi.hoisted(() => ({ setTheme: vi.fn<(dark: boolean) => void>() }));
-vi.mock('../ui/my_app_handle.ts', () => ({ useMyApp: () => myApp }));
+const myApp = { themeMode: 'light' as const, setTheme: vi.fn<(dark: boolean) => void>() };
 
 afterEach(cleanup);
 
 /** Home is a button that opens the settings screen, as the control bar does. */
 async function openSettings() {
-  const fakes = createFakeServices();
-  let model: MyAppState | undefined;
-  function Home() {
-    model = useAppStateRead();
-    const navigator = useNavigator();
-    return <button onClick={() => void navigator.push(<SettingsPage />)}>Open settings</button>;
-  }
-  render(
-    <StrictMode>
-      <AppStateProvider services={fakes.services}>
-        <RoutesContext.Provider value={appRoutes}>
-          <NavigatorRoot home={<Home />} />
-        </RoutesContext.Provider>
-      </AppStateProvider>
-    </StrictMode>,
-  );
-  await act(() => model!.ready);
-  const user = userEvent.setup();
-  await user.click(screen.getByRole('button', { name: 'Open settings' }));
+  const app = await renderOverHome(<SettingsPage />, {
+    opener: 'Open settings',
+    strict: true,
+    myApp,
+  });
   await screen.findByRole('heading', { name: 'Settings' });
-  return { ...fakes, state: model!, user };
+  return { ...app, state: app.model };
 }
 
 /**
@@ -108,8 +87,6 @@ function pressSlider(name: string, clientX: number) {
 }
 
 const findDialog = () => screen.findByRole('dialog');
-
-type User = ReturnType<typeof userEvent.setup>;
 
 async function pickColor(user: User, row: string, hue: string, shade: string) {
   // A swatch's name goes on with the colour it shows.

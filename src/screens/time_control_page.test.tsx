@@ -1,17 +1,9 @@
 /** @vitest-environment jsdom */
-import { act } from 'react';
-import { cleanup, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MyAppState } from '../model/my_app_state.ts';
+import { renderOverHome } from '../app/screen_fixture.tsx';
 import { TimeControl, resetDefaultTimeControlsForTests } from '../model/time_control.ts';
-import { AppStateProvider } from '../app/app_state_provider.tsx';
-import { useAppStateRead } from '../ui/app_state_context.ts';
-import { createFakeServices } from '../app/fake_services.ts';
-import { NavigatorRoot, useNavigator } from '../ui/navigation/navigator.tsx';
-import { RoutesContext } from '../ui/routes_context.ts';
-import { appRoutes } from '../app/routes.tsx';
-import { TimeControlWidget } from './time_control_page.tsx';
+import { TimeControlPage } from './time_control_page.tsx';
 
 afterEach(() => {
   cleanup();
@@ -23,37 +15,23 @@ afterEach(() => {
  * edited (a copy of the first control so named), no `name` adds.
  */
 async function openEditor(list: TimeControl[], name?: string) {
-  const fakes = createFakeServices();
-  let model: MyAppState | undefined;
-  function Home() {
-    model = useAppStateRead();
-    const navigator = useNavigator();
-    const open = () => {
-      const control = model!.settings.timeControls.find((c) => c.name === name);
-      void navigator.push(
-        control === undefined ? (
-          <TimeControlWidget isNew originalName="" />
-        ) : (
-          <TimeControlWidget isNew={false} timeControl={control.copy()} originalName={name!} />
-        ),
+  const app = await renderOverHome(
+    (model) => {
+      const control = model.settings.timeControls.find((c) => c.name === name);
+      return control === undefined ? (
+        <TimeControlPage isNew originalName="" />
+      ) : (
+        <TimeControlPage isNew={false} timeControl={control.copy()} originalName={name!} />
       );
-    };
-    return <button onClick={open}>Open editor</button>;
-  }
-  render(
-    <AppStateProvider services={fakes.services}>
-      <RoutesContext.Provider value={appRoutes}>
-        <NavigatorRoot home={<Home />} />
-      </RoutesContext.Provider>
-    </AppStateProvider>,
+    },
+    {
+      opener: 'Open editor',
+      beforeOpen: (model) => model.settings.timeControls.splice(0, Infinity, ...list),
+    },
   );
-  await act(() => model!.ready);
-  model!.settings.timeControls.splice(0, Infinity, ...list);
-  const user = userEvent.setup();
-  await user.click(screen.getByRole('button', { name: 'Open editor' }));
   await screen.findByRole('button', { name: 'Save' });
-  const stored = () => fakes.store.getString('timeControls');
-  return { ...fakes, model: model!, user, stored };
+  const stored = () => app.store.getString('timeControls');
+  return { ...app, stored };
 }
 
 const names = (list: readonly TimeControl[]) => list.map((control) => control.name);

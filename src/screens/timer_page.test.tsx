@@ -2,7 +2,6 @@
 import { cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GameState, MyAppState, type Player } from '../model/my_app_state.ts';
-import { TimerOrientation } from '../model/settings.ts';
 import { AppStateProvider } from '../app/app_state_provider.tsx';
 import { useAppStateRead } from '../ui/app_state_context.ts';
 import { createFakePorts } from '../app/fake_ports.ts';
@@ -63,9 +62,9 @@ describe('panelLook', () => {
   });
 
   it.each([
-    { orientation: TimerOrientation.vertical, turns: [0, 2] },
-    { orientation: TimerOrientation.horizontalLeft, turns: [1, 1] },
-    { orientation: TimerOrientation.horizontalRight, turns: [3, 3] },
+    { orientation: 'vertical' as const, turns: [0, 2] },
+    { orientation: 'horizontalLeft' as const, turns: [1, 1] },
+    { orientation: 'horizontalRight' as const, turns: [3, 3] },
   ])('turns $orientation.name by $turns quarter turns', ({ orientation, turns }) => {
     const model = modelIn(GameState.notStarted, undefined);
     model.settings.timerOrientation = orientation;

@@ -13,14 +13,14 @@ export { flaggedColor, idleAlpha } from '../ui/panel_colors.ts';
 export const activeFrameWidth = 12;
 
 /** Clockwise quarter turns of each player's panel, bottom player first. */
-const quarterTurns: Record<TimerOrientation['name'], readonly [number, number]> = {
+const quarterTurns: Record<TimerOrientation, readonly [number, number]> = {
   vertical: [0, 2],
   horizontalLeft: [1, 1],
   horizontalRight: [3, 3],
 };
 
 export function quarterTurnsOf(orientation: TimerOrientation, player: Player): number {
-  return quarterTurns[orientation.name][player];
+  return quarterTurns[orientation][player];
 }
 
 /** The panel's accessible name starts with this; the remaining time follows after ", ". */

@@ -1,7 +1,7 @@
-import { Suspense, type ReactNode } from 'react';
-import { preloadable } from './preloadable.tsx';
+import type { ReactNode } from 'react';
+import { LazyBoundary, lazyChunk } from './lazy_boundary.tsx';
 
-const MuiTheme = preloadable(() => import('./mui_theme.tsx').then((m) => m.default));
+const MuiTheme = lazyChunk(async () => (await import('./mui_theme.tsx')).default);
 
 /** Fetches the component library ahead, so that the first screen or dialog using it draws at once. */
 export const preloadScreenTheme: () => Promise<void> = MuiTheme.preload;
@@ -14,8 +14,8 @@ export const preloadScreenTheme: () => Promise<void> = MuiTheme.preload;
  */
 export function ScreenTheme({ children }: { children: ReactNode }) {
   return (
-    <Suspense fallback={null}>
+    <LazyBoundary what="the component library's theme">
       <MuiTheme>{children}</MuiTheme>
-    </Suspense>
+    </LazyBoundary>
   );
 }

@@ -1,4 +1,6 @@
 import type { AdsService, BannerAd, BannerRequest } from './ads_service.ts';
+import { describeError } from '../../model/describe_error.ts';
+import { buildEnv } from '../build_settings.ts';
 
 /**
  * What the adapter expects of the ad provider's tag library once its
@@ -32,13 +34,11 @@ export interface BrowserAdsConfig {
   scriptTimeoutMs?: number;
 }
 
-const buildEnv = import.meta.env as Record<string, string | undefined>;
-
 /** The ad settings of this build (`VITE_AD_UNIT_ID`, `VITE_AD_SCRIPT_URL`). */
 export function adsConfigFromBuild(): BrowserAdsConfig {
   return {
-    adUnitId: buildEnv['VITE_AD_UNIT_ID'],
-    scriptUrl: buildEnv['VITE_AD_SCRIPT_URL'],
+    adUnitId: buildEnv.VITE_AD_UNIT_ID,
+    scriptUrl: buildEnv.VITE_AD_SCRIPT_URL,
   };
 }
 
@@ -119,7 +119,7 @@ class BrowserBanner implements BannerAd {
       this.request.listener.onLoaded(this);
     } catch (error) {
       if (this.released) return;
-      this.request.listener.onFailed(this, describe(error));
+      this.request.listener.onFailed(this, describeError(error));
     }
   }
 
@@ -192,8 +192,4 @@ function fetchLibrary(config: BrowserAdsConfig): Promise<AdTagLibrary> {
     };
     document.head.append(script);
   });
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,5 +1,6 @@
 import { FEEDBACK_CLIENT_TIMEOUT_MS } from '../../model/feedback_deadline.ts';
 import type { FeedbackClient } from './feedback_client.ts';
+import { buildEnv } from '../build_settings.ts';
 
 export interface HttpFeedbackClientOptions {
   /** Address of the feedback endpoint. Default: `api/feedback` under the app's base path. */
@@ -35,7 +36,7 @@ export class HttpFeedbackClient implements FeedbackClient {
   private readonly fetch: typeof fetch;
 
   constructor(options: HttpFeedbackClientOptions = {}) {
-    this.endpoint = options.endpoint ?? `${import.meta.env.BASE_URL}api/feedback`;
+    this.endpoint = options.endpoint ?? `${buildEnv.BASE_URL}api/feedback`;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_FEEDBACK_TIMEOUT_MS;
     // Unbound, window.fetch throws "Illegal invocation".
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));

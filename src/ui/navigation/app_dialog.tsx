@@ -1,4 +1,5 @@
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import { useDialogMotion } from '../dialog_motion.ts';
 import { useBackLayer } from './back_stack_context.ts';
 
 export { useBackLayer };
@@ -11,16 +12,12 @@ export interface AppDialogProps extends Omit<DialogProps, 'onClose' | 'open'> {
   dismissible: boolean;
 }
 
-const reducedMotion =
-  typeof window !== 'undefined' &&
-  typeof window.matchMedia === 'function' &&
-  window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-
 /**
  * A modal dialog that takes the system back while it is open. A dialog that
  * may not be dismissed swallows the back and the tap outside alike.
  */
 export function AppDialog({ open, onDismiss, dismissible, ...rest }: AppDialogProps) {
+  const motion = useDialogMotion();
   useBackLayer(open, () => {
     if (!dismissible) return false;
     onDismiss();
@@ -32,7 +29,7 @@ export function AppDialog({ open, onDismiss, dismissible, ...rest }: AppDialogPr
       onClose={() => {
         if (dismissible) onDismiss();
       }}
-      {...(reducedMotion ? { transitionDuration: 0 } : {})}
+      {...motion}
       {...rest}
     />
   );

@@ -1,0 +1,198 @@
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import NativeSelect from '@mui/material/NativeSelect';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useId, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import type { Player } from '../model/my_app_state.ts';
+import {
+  fieldsOf,
+  hasUnit,
+  textOf,
+  type Draft,
+  type DraftAction,
+  type NumberField,
+} from './time_control_draft.ts';
+import { digitsOnly } from './time_control_rules.ts';
+
+type Dispatch = (action: DraftAction) => void;
+
+/** The fields of one control, drawn from `draft`; every edit is dispatched. */
+export function TimeControlForm({ draft, dispatch }: { draft: Draft; dispatch: Dispatch }) {
+  const nameHeading = useId();
+  const clockHeading = useId();
+
+  const onClockType = (_event: ChangeEvent<HTMLInputElement>, value: string) => {
+    const chosen = value === 'increment' || value === 'timePerMove' ? value : undefined;
+    if (chosen === undefined) return;
+    dispatch({ kind: 'clockType', clockType: chosen });
+  };
+
+  return (
+    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+      <Heading id={nameHeading}>Name</Heading>
+      <TextField
+        value={draft.name}
+        onChange={(event) => dispatch({ kind: 'name', text: event.target.value })}
+        error={draft.messages.name !== undefined}
+        helperText={draft.messages.name}
+        fullWidth
+        variant="standard"
+        slotProps={{ htmlInput: { 'aria-labelledby': nameHeading, autoComplete: 'off' } }}
+      />
+      <Box sx={{ height: 30 }} />
+      <Heading id={clockHeading}>Clock Type</Heading>
+      <RadioGroup aria-labelledby={clockHeading} value={draft.clockType} onChange={onClockType}>
+        <FormControlLabel value="increment" control={<Radio />} label="Classic" />
+        <FormControlLabel value="timePerMove" control={<Radio />} label="Time per move" />
+      </RadioGroup>
+      <Divider />
+      <PlayerControls key="player0" player={0} draft={draft} dispatch={dispatch} />
+      <Box sx={{ height: 16 }} />
+      <Divider />
+      <FormControlLabel
+        control={
+          <Checkbox
+            checked={draft.symmetric}
+            onChange={(_event, checked) => dispatch({ kind: 'symmetric', symmetric: checked })}
+          />
+        }
+        label="Use for both players"
+      />
+      {!draft.symmetric && (
+        <PlayerControls key="player1" player={1} draft={draft} dispatch={dispatch} />
+      )}
+    </Box>
+  );
+}
+
+function Heading({ id, children }: { id?: string; children: ReactNode }) {
+  return (
+    <Typography id={id} component="h2" sx={{ fontSize: 16, fontWeight: 'bold' }}>
+      {children}
+    </Typography>
+  );
+}
+
+const fieldLabels: Record<NumberField, string> = {
+  baseTime: 'Time',
+  increment: 'Increment (seconds)',
+  moveTime: 'Time per Move',
+};
+
+function PlayerControls({
+  player,
+  draft,
+  dispatch,
+}: {
+  player: Player;
+  draft: Draft;
+  dispatch: Dispatch;
+}) {
+  const headingId = useId();
+  return (
+    <Box role="group" aria-labelledby={headingId}>
+      <Box sx={{ height: 16 }} />
+      <Heading id={headingId}>
+        {draft.symmetric ? 'Time Control' : `Player ${player + 1} Time Control`}
+      </Heading>
+      <Box sx={{ height: 8 }} />
+      {fieldsOf(draft.clockType).map((field) => (
+        <TimeInput
+          key={field}
+          label={fieldLabels[field]}
+          text={textOf(draft, field, player)}
+          message={draft.messages[`${field}${player}`]}
+          onText={(text) => dispatch({ kind: 'number', field, player, text })}
+          {...(hasUnit(field)
+            ? {
+                unit: {
+                  useSeconds: draft.useSeconds[player],
+                  onChange: (useSeconds: boolean) =>
+                    dispatch({ kind: 'useSeconds', player, useSeconds }),
+                },
+              }
+            : {})}
+        />
+      ))}
+    </Box>
+  );
+}
+
+const unitItems = ['seconds', 'minutes'] as const;
+
+/**
+ * One numeric row. Only digits get in, however the text arrives (typed,
+ * pasted, dropped); the caret stays where the user left it.
+ */
+function TimeInput({
+  label,
+  text,
+  message,
+  onText,
+  unit,
+}: {
+  label: string;
+  text: string;
+  message: string | undefined;
+  onText: (text: string) => void;
+  unit?: { useSeconds: boolean; onChange: (useSeconds: boolean) => void };
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  // A filtered edit would otherwise leave the caret at the end of the text.
+  // A new object each time, so that even an unchanged text renders again.
+  const [caret, setCaret] = useState<{ at: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (caret === undefined || input.current === null) return;
+    input.current.setSelectionRange(caret.at, caret.at);
+  }, [caret]);
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const raw = event.target.value;
+    const filtered = digitsOnly(raw);
+    if (filtered !== raw) {
+      setCaret({ at: digitsOnly(raw.slice(0, event.target.selectionStart ?? raw.length)).length });
+    }
+    onText(filtered);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, mb: 1 }}>
+      <TextField
+        label={label}
+        value={text}
+        onChange={onChange}
+        inputRef={input}
+        error={message !== undefined}
+        helperText={message}
+        variant="standard"
+        sx={{ flex: 1 }}
+        slotProps={{
+          htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' },
+        }}
+      />
+      {unit !== undefined && (
+        <NativeSelect
+          value={unit.useSeconds ? 'seconds' : 'minutes'}
+          onChange={(event) => {
+            const chosen = event.target.value;
+            if (chosen !== 'seconds' && chosen !== 'minutes') return;
+            unit.onChange(chosen === 'seconds');
+          }}
+          inputProps={{ 'aria-label': `${label} unit` }}
+          sx={{ mt: 2 }}
+        >
+          {unitItems.map((item) => (
+            <option key={item} value={item}>
+              {item}
+            </option>
+          ))}
+        </NativeSelect>
+      )}
+    </Box>
+  );
+}
