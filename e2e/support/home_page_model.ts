@@ -48,6 +48,8 @@ export interface OpenOptions {
   stubWakeLock?: boolean;
   /** Replaces `navigator.vibrate` with a recording stub. */
   stubVibrate?: boolean;
+  /** The system's theme preference; light unless given. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /**
@@ -63,6 +65,7 @@ export class HomePageModel {
   static async open(browser: Browser, baseURL: string, options: OpenOptions = {}) {
     const { context, page } = await openPhone(browser, {
       viewport: options.viewport ?? phoneViewport,
+      ...(options.colorScheme ? { colorScheme: options.colorScheme } : {}),
     });
     await plantPreferences(page, options.prefs ?? {});
     if (options.stubWakeLock) await page.addInitScript(installWakeLockStub);

@@ -77,8 +77,9 @@ export class SettingsPageModel {
     return this.page.getByRole('switch', { name, exact: true });
   }
 
+  /** The row's swatch, whose name goes on with the colour it shows. */
   swatch(row: ColorRow): Locator {
-    return this.page.getByRole('button', { name: row, exact: true });
+    return this.page.getByRole('button', { name: new RegExp(`^${row}, `) });
   }
 
   dialog(): Locator {

@@ -21,6 +21,12 @@ export function timerOrientationByLabel(label: string): TimerOrientation | undef
   return timerOrientations.find((orientation) => timerOrientationLabels[orientation] === label);
 }
 
+/**
+ * The panels' text colour until the user picks one. The panels read it as
+ * "readable on this panel" rather than as this exact grey.
+ */
+export const defaultTextColor = 0xff313131;
+
 /** The control bar offers five icon sizes; `iconsSize` indexes them. */
 export const iconsSizeMax = 4;
 
@@ -43,7 +49,7 @@ export class Settings {
   volume = 0.5;
   colorActive = 0xfff78420;
   colorInactive = 0xff43a047;
-  colorText = 0xff313131;
+  colorText = defaultTextColor;
   /** 0 to `iconsSizeMax`. */
   iconsSize = 2;
   showIconLabels = true;

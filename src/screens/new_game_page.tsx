@@ -18,6 +18,7 @@ import { AdsBanner, bannerAdSize, bannerAdUnitId } from '../engagement/ads_banne
 import { useAppState, useServices } from '../ui/app_state_context.ts';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { useRoutes } from '../ui/routes_context.ts';
+import { FittedText } from '../ui/fitted_text.tsx';
 import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
 
 /** No grid column is wider than this, in logical pixels. */
@@ -127,7 +128,7 @@ function TimeControlCard({
                 overflow: 'hidden',
               }}
             >
-              {control.name}
+              <FittedText text={control.name} room={cellHeight} />
             </Button>
           </Box>
         ))}
@@ -201,7 +202,11 @@ export function NewGamePage() {
           {editMode ? <EditOffIcon /> : <EditIcon />}
         </IconButton>
       </ScreenAppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="time-control-list">
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        data-testid="time-control-list"
+      >
         <Box sx={{ height: 20 }} />
         {timeControlTypes.map((type) => (
           <TimeControlGroup key={type} list={list} type={type} onTap={onTileTap} />

@@ -92,7 +92,8 @@ function pressSlider(name: string, clientX: number) {
 const findDialog = () => screen.findByRole('dialog');
 
 async function pickColor(user: User, row: string, hue: string, shade: string) {
-  await user.click(screen.getByRole('button', { name: row }));
+  // A swatch's name goes on with the colour it shows.
+  await user.click(screen.getByRole('button', { name: new RegExp(`^${row}, `) }));
   const dialog = await findDialog();
   await user.click(within(dialog).getByRole('button', { name: hue }));
   await user.click(within(dialog).getByRole('button', { name: shade }));
@@ -332,7 +333,7 @@ describe('SettingsPage colour dialog', () => {
     async ({ close }) => {
       const { state, store, analytics, user } = await openSettings();
       const trace = traceSteps(state, () => state.settings.colorInactive);
-      await user.click(screen.getByRole('button', { name: 'Inactive player color' }));
+      await user.click(screen.getByRole('button', { name: /^Inactive player color, / }));
       const dialog = await findDialog();
       await user.click(within(dialog).getByRole('button', { name: 'Red' }));
       await close(user, dialog);
@@ -351,7 +352,7 @@ describe('SettingsPage colour dialog', () => {
 
   it('yields a colour typed on the wheel, opaque', async () => {
     const { state, user } = await openSettings();
-    await user.click(screen.getByRole('button', { name: 'Active player color' }));
+    await user.click(screen.getByRole('button', { name: /^Active player color, / }));
     const dialog = await findDialog();
     await user.click(within(dialog).getByRole('tab', { name: 'Wheel' }));
     const hex = within(dialog).getByRole('textbox', { name: 'Hex color' });

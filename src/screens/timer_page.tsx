@@ -3,16 +3,15 @@ import type { PointerEvent, MouseEvent } from 'react';
 import { GameState, type MyAppState, type Player } from '../model/my_app_state.ts';
 import type { TimerOrientation } from '../model/settings.ts';
 import { useAppStateRead, useClockDrawing, useModelSelector } from '../ui/app_state_context.ts';
-import { argbToCss, withAlpha } from '../ui/argb.ts';
+import { argbToCss } from '../ui/argb.ts';
+import { useThemeMode, type ThemeMode } from '../ui/my_app_handle.ts';
+import { flaggedColor, panelBackground, panelTextColor } from '../ui/panel_colors.ts';
 import { panelExtraText } from '../model/timing/panel_text.ts';
 import { PanelExtra } from './panel_extra.tsx';
 import { panelName, panelState } from './panel_name.ts';
 import './timer_page.css';
 
-/** The flagged player's panel, whatever the settings say. */
-export const flaggedColor = 0xfff44336;
-/** Panels of a game that is not running are drawn at 0.6 of full opacity. */
-export const idleAlpha = 153;
+export { flaggedColor, idleAlpha } from '../ui/panel_colors.ts';
 /** The frame around the running player's panel, in CSS pixels, drawn inside the edge. */
 export const activeFrameWidth = 12;
 
@@ -55,20 +54,23 @@ export function panelStatusText(model: MyAppState, player: Player): PanelStatusT
   return undefined;
 }
 
-export function panelLook(model: MyAppState, player: Player, compact: boolean): PanelLook {
+export function panelLook(
+  model: MyAppState,
+  player: Player,
+  compact: boolean,
+  theme: ThemeMode = 'light',
+): PanelLook {
   const settings = model.settings;
   const active = model.currentPlayer === player;
   const state = model.gameState;
-  let background = active ? settings.colorActive : settings.colorInactive;
-  if (state === GameState.notStarted || state === GameState.paused) {
-    background = withAlpha(background, idleAlpha);
-  }
+  const idle = state === GameState.notStarted || state === GameState.paused;
+  let background = panelBackground(active ? settings.colorActive : settings.colorInactive, idle);
   if (state === GameState.finished && model.flaggedPlayer === player) background = flaggedColor;
   const moves = settings.showMoves ? model.moves[player] : undefined;
   return {
     player,
     background,
-    textColor: settings.colorText,
+    textColor: panelTextColor(settings.colorText, background, theme),
     framed: settings.markActivePlayer && active,
     turns: quarterTurnsOf(settings.timerOrientation, player),
     time: model.stringifyTime(player),
@@ -96,8 +98,9 @@ export function TimerPage({
   large?: boolean;
 }) {
   const model = useAppStateRead();
+  const theme = useThemeMode();
   const heartbeat = useClockDrawing();
-  const look = useModelSelector((m) => panelLook(m, player, compact));
+  const look = useModelSelector((m) => panelLook(m, player, compact, theme));
   const onPress = useCallback(
     (atMs: number) => {
       model.switchPlayer(player, atMs);
