@@ -22,7 +22,7 @@ export const controls = {
 export type { Player };
 
 const clockStart = Date.UTC(2026, 0, 1, 10, 0, 0);
-export type ControlName = 'New' | 'Pause' | 'Resume' | 'Reset' | 'Settings';
+export type ControlName = 'New' | 'Pause' | 'Resume' | 'Reset' | 'Settings' | 'Undo' | 'Correct';
 
 /** What the stub of the Screen Wake Lock API saw, in order. */
 export type WakeLockLog = Array<'request' | 'release'>;
@@ -162,7 +162,8 @@ export class HomePageModel {
 
   /** Which of the four controls are enabled, by the name each shows now. */
   async controls(): Promise<Record<string, boolean>> {
-    const buttons = this.page.locator('.temparo-control-button');
+    // Undo and Correct come and go beside them.
+    const buttons = this.page.locator('.temparo-control-button:not(.temparo-arbiter-button)');
     const result: Record<string, boolean> = {};
     for (const button of await buttons.all()) {
       result[(await button.getAttribute('aria-label')) ?? '?'] = await button.isEnabled();

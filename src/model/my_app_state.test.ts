@@ -180,6 +180,8 @@ describe('switchPlayer', () => {
   it('starts the game on the first tap: no move, one click, the control stored once', async () => {
     const { state, store, click, announced } = await ready(TimeControl.rapid(5));
     const setString = vi.spyOn(store, 'setString');
+    // The running game is stored at every switch too; this counts the control's writes.
+    const controlWrites = () => setString.mock.calls.filter(([key]) => key === lastTimeControlKey);
     state.switchPlayer(0);
     expect(state).toMatchObject({
       gameState: GameState.inProgress,
@@ -191,7 +193,7 @@ describe('switchPlayer', () => {
     state.switchPlayer(1);
     state.switchPlayer(0);
     await flush();
-    expect(setString.mock.calls).toEqual([
+    expect(controlWrites()).toEqual([
       [lastTimeControlKey, TimeControl.rapid(5).serializeToString()],
     ]);
     expect(click.seeks).toEqual([0, 0, 0]);
@@ -200,7 +202,7 @@ describe('switchPlayer', () => {
     state.reset();
     state.switchPlayer(1);
     await flush();
-    expect(setString).toHaveBeenCalledTimes(2);
+    expect(controlWrites()).toHaveLength(2);
     expect(state.currentPlayer).toBe(0);
   });
 
