@@ -5,6 +5,14 @@ export interface RunningClock {
   gameState: GameState;
   currentPlayer: Player | undefined;
   remaining: readonly [number, number];
+  /**
+   * The running player's counting budget (`MyAppState.runningBudget`):
+   * the delay, main time, period or block whose text changes next. Main
+   * time when absent.
+   */
+  runningBudget?(): { seconds: number } | undefined;
+  /** The time whose last ten seconds tick (`MyAppState.tickingSeconds`); main time when absent. */
+  tickingSeconds?(p: Player): number | undefined;
 }
 
 /** Below this many seconds the face shows hundredths, which change at every frame. */
@@ -57,11 +65,20 @@ export function msUntilZero(seconds: number): number {
  * the next frame" (hundredths), `undefined` when nothing runs and so
  * nothing can change by itself. The instants are the next change of the
  * running panel's text under `clockFaceText`'s rules, the next low-time
- * tick and zero, the earliest of them.
+ * tick and zero, the earliest of them. With a timing method the text is
+ * the counting budget's (a simple delay's line while it runs, an overtime
+ * period's face); in an hourglass the waiting face rises by the same
+ * amount and is redrawn with the running one.
  */
 export function msUntilFaceChange(clock: RunningClock): number | undefined {
   const running = clock.currentPlayer;
   if (clock.gameState !== GameState.inProgress || running === undefined) return undefined;
-  const seconds = clock.remaining[running];
-  return Math.min(msUntilTextChange(seconds), msUntilLowTimeTick(seconds), msUntilZero(seconds));
+  const seconds = clock.runningBudget?.()?.seconds ?? clock.remaining[running];
+  const ticking =
+    clock.tickingSeconds === undefined ? clock.remaining[running] : clock.tickingSeconds(running);
+  return Math.min(
+    msUntilTextChange(seconds),
+    ticking === undefined ? Infinity : msUntilLowTimeTick(ticking),
+    msUntilZero(seconds),
+  );
 }

@@ -41,6 +41,8 @@ export const Sound = {
   playerSwitch: 'playerSwitch',
   /** One tick for each of the running player's last ten whole seconds. */
   lowOnTime: 'lowOnTime',
+  /** A player's time ran out. */
+  gameEnd: 'gameEnd',
 } as const;
 export type Sound = (typeof Sound)[keyof typeof Sound];
 
@@ -48,6 +50,7 @@ export type Sound = (typeof Sound)[keyof typeof Sound];
 export const soundFiles: Readonly<Record<Sound, string>> = {
   playerSwitch: 'assets/Minimalist3.wav',
   lowOnTime: 'assets/tick2.mp3',
+  gameEnd: 'assets/game_end.mp3',
 };
 
 /** Holds the stored form of the control of the last game that was started. */
@@ -78,7 +81,7 @@ export class MyAppState extends ChangeNotifier {
   /** The control chosen, not a copy: edits to that object reach the clock. */
   timeControl: TimeControl;
   readonly settings: Settings;
-  /** One player per sound; the low-time player first. */
+  /** One player per sound; the low-time player first, the game end's last. */
   readonly soundPlayers: Map<Sound, AudioPlayer>;
   /**
    * Settles when the start-up steps have: the restore of the last control,
@@ -185,6 +188,7 @@ export class MyAppState extends ChangeNotifier {
     this.soundPlayers = new Map([
       [Sound.lowOnTime, ports.createAudioPlayer()],
       [Sound.playerSwitch, ports.createAudioPlayer()],
+      [Sound.gameEnd, ports.createAudioPlayer()],
     ]);
     this.timeControl = TimeControl.rapid(5);
     this.setTimeControl(this.timeControl);
@@ -308,6 +312,7 @@ export class MyAppState extends ChangeNotifier {
   endGame(p: Player, atMs = this.nowMs()): void {
     this.gameState = GameState.finished;
     this.flaggedPlayer = p;
+    void this.playSound(Sound.gameEnd);
     this.report('end_game', [...this.timeControl.analyticsParams(), ...this.gameParams()]);
     if (this.record.started) {
       this.journal.flag(atMs, this.clock, p, this.rules.players[p].stages.length);
@@ -544,7 +549,12 @@ export class MyAppState extends ChangeNotifier {
 
   /** The big face of `p`: main time, or in overtime the period's or block's time. */
   stringifyTime(p: Player): string {
-    return clockFaceText(shownSeconds(this.clock, p));
+    return clockFaceText(this.shownSeconds(p), this.settings.decimalSeconds);
+  }
+
+  /** The seconds `p`'s big face shows: main time, or in overtime the period's or block's. */
+  shownSeconds(p: Player): number {
+    return shownSeconds(this.clock, p);
   }
 
   /** What `p`'s panel shows beside the time: delay, overtime, stage, where the flag fell. */
@@ -563,6 +573,11 @@ export class MyAppState extends ChangeNotifier {
     return { player: running, ...runningBudget(this.rules, this.clock, running) };
   }
 
+  /** `p`'s time whose last ten whole seconds tick, or undefined while none does (see `tickingSeconds`). */
+  tickingSeconds(p: Player): number | undefined {
+    return tickingSeconds(this.rules, this.clock, p);
+  }
+
   /**
    * Milliseconds from the last reading (`lastUpdateMs`) until the running
    * player's counting budget runs out and hands over or flags; undefined
@@ -577,6 +592,7 @@ export class MyAppState extends ChangeNotifier {
   async playSound(sound: Sound): Promise<void> {
     if (sound === Sound.playerSwitch && !this.settings.playClockSwitchSound) return;
     if (sound === Sound.lowOnTime && !this.settings.playEndOfTimeSound) return;
+    if (sound === Sound.gameEnd && !this.settings.playGameEndSound) return;
     const player = this.soundPlayers.get(sound);
     if (player === undefined || this.released) return;
     try {
@@ -592,7 +608,7 @@ export class MyAppState extends ChangeNotifier {
    * logged and leaves only its own player silent. Never rejects.
    */
   async initSounds(): Promise<void> {
-    for (const sound of [Sound.playerSwitch, Sound.lowOnTime]) {
+    for (const sound of [Sound.playerSwitch, Sound.lowOnTime, Sound.gameEnd]) {
       const player = this.soundPlayers.get(sound);
       if (player === undefined || this.released) return;
       try {
@@ -605,14 +621,14 @@ export class MyAppState extends ChangeNotifier {
     }
   }
 
-  /** `volume` 0.0 to 1.0: stored, and applied to both players. */
+  /** `volume` 0.0 to 1.0: stored, and applied to every player. */
   setVolume(volume: number): void {
     this.settings.volume = volume;
     void this.settings.saveDoublePref('volume', volume);
     this.applyVolume(volume);
   }
 
-  /** Releases both players, then drops every listener. */
+  /** Releases every player, then drops every listener. */
   override dispose(): void {
     this.released = true;
     for (const [sound, player] of this.soundPlayers) {

@@ -8,7 +8,7 @@ import type { MyAppState, Player } from '../model/my_app_state.ts';
 import { useAppStateRead } from '../ui/app_state_context.ts';
 import { AppDialog } from '../ui/navigation/app_dialog.tsx';
 import { formatHms, parseHms, stepHms, validateHms } from './correction_rules.ts';
-import { playerName } from './timer_page.tsx';
+import { playerName } from './panel_name.ts';
 import { digitsOnly, validateNumber } from './time_control_rules.ts';
 import './correction_dialog.css';
 
