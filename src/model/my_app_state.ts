@@ -1,26 +1,16 @@
 import type { AnalyticsParams } from './ports/analytics.ts';
 import type { AudioPlayer } from './ports/audio_player.ts';
-import type { NumberFormat } from './number_format.ts';
-import { ChangeNotifier } from './change_notifier.ts';
-import { controlLimitViolation } from './control_limits.ts';
-import { logValue } from './log_value.ts';
 import type { ModelPorts } from './ports/model_ports.ts';
-import type { PreferenceStore } from './ports/preference_store.ts';
 import { Settings } from './settings.ts';
 import { TimeControl } from './time_control.ts';
-import { describeError } from './describe_error.ts';
-import { clockFaceFormats, clockFaceText } from './clock_face_text.ts';
-import { runningBudget, shownSeconds, tickingSeconds, type Budget } from './timing/budget.ts';
-import { rulesOf, type ClockRules } from './timing/clock_rules.ts';
+import { eventTimeMs, nowMs } from './event_time.ts';
+import { reportGameEvent } from './game_analytics.ts';
+import { GameClockView } from './game_clock_view.ts';
+import { GameStore, lastTimeControlKey } from './game_store.ts';
+import { Sound, SoundCues } from './sound_cues.ts';
+import { lowTimeTickDue, settleTicking } from './low_time_tick.ts';
 import { chargeClock, completeMove, resetClock, startMove } from './timing/clock_engine.ts';
-import {
-  GameState,
-  newGameClock,
-  otherPlayer,
-  type GameClock,
-  type Player,
-} from './timing/game_clock.ts';
-import { panelExtra, type PanelExtra } from './timing/panel_text.ts';
+import { GameState, otherPlayer, type Player } from './timing/game_clock.ts';
 import {
   correctMoveCount,
   correctPeriodNumber,
@@ -31,33 +21,13 @@ import type { GameResult } from './record/game_record.ts';
 import { GameJournal } from './record/game_journal.ts';
 import { RecordAnnouncer, type RecordListener } from './record/record_announcer.ts';
 import type { GameRecorder } from './record/game_recorder.ts';
-import { decodeRunningGame, runningGameKey } from './record/running_game.ts';
+import { runningGameKey } from './record/running_game.ts';
 
 export { clockFaceText } from './clock_face_text.ts';
 export { GameState, type GameClock, type Player } from './timing/game_clock.ts';
-
-export const Sound = {
-  /** A player ended a move. */
-  playerSwitch: 'playerSwitch',
-  /** One tick for each of the running player's last ten whole seconds. */
-  lowOnTime: 'lowOnTime',
-  /** A player's time ran out. */
-  gameEnd: 'gameEnd',
-} as const;
-export type Sound = (typeof Sound)[keyof typeof Sound];
-
-/** Packaged asset of each sound. */
-export const soundFiles: Readonly<Record<Sound, string>> = {
-  playerSwitch: 'assets/Minimalist3.wav',
-  lowOnTime: 'assets/tick2.mp3',
-  gameEnd: 'assets/game_end.mp3',
-};
-
-/** Holds the stored form of the control of the last game that was started. */
-export const lastTimeControlKey = 'lastTimeControl';
-
-/** The last whole seconds, 9 down to 0, each get one low-time tick. */
-export const lowTimeSeconds = 10;
+export { lastTimeControlKey } from './game_store.ts';
+export { lowTimeSeconds } from './low_time_tick.ts';
+export { Sound, soundFiles } from './sound_cues.ts';
 
 /**
  * The one app-wide game clock. It keeps no timer of its own: the home
@@ -71,18 +41,7 @@ export const lowTimeSeconds = 10;
  * `lastUpdateMs` is first charged to that player, so `totalElapsed` is
  * exactly the time during which a player was running.
  */
-export class MyAppState extends ChangeNotifier {
-  /**
-   * All of the game's changing state in one plain object (see `GameClock`):
-   * snapshot it with a structured clone, put a clone back to restore. The
-   * fields below read and write it.
-   */
-  clock: GameClock = newGameClock();
-  /** The control chosen, not a copy: edits to that object reach the clock. */
-  timeControl: TimeControl;
-  readonly settings: Settings;
-  /** One player per sound; the low-time player first, the game end's last. */
-  readonly soundPlayers: Map<Sound, AudioPlayer>;
+export class MyAppState extends GameClockView {
   /**
    * Settles when the start-up steps have: the restore of the last control,
    * the settings load, the sound loading and the stored volume applied
@@ -92,105 +51,25 @@ export class MyAppState extends ChangeNotifier {
   private released = false;
   /** The record, the undo steps and the move start of the game in play. */
   private readonly journal = new GameJournal();
-  /** Whether the preferences may hold this game, so a new game must clear them. */
-  private gameStored = false;
   private readonly recorded: RecordAnnouncer;
+  private readonly sounds: SoundCues;
+  private readonly store: GameStore;
+
+  /** One player per sound; the low-time player first, the game end's last. */
+  get soundPlayers(): Map<Sound, AudioPlayer> {
+    return this.sounds.players;
+  }
 
   /** The events of the game in play, from its first tap. */
   get record(): GameRecorder {
     return this.journal.recorder;
   }
 
-  /** Seconds charged to the players in this game. */
-  get totalElapsed(): number {
-    return this.clock.totalElapsed;
-  }
-  set totalElapsed(value: number) {
-    this.clock.totalElapsed = value;
-  }
-  /** Main time left per player, in seconds. */
-  get remaining(): [number, number] {
-    return this.clock.remaining;
-  }
-  set remaining(value: [number, number]) {
-    this.clock.remaining = value;
-  }
-  /** Moves completed per player in this game. */
-  get moves(): [number, number] {
-    return this.clock.moves;
-  }
-  set moves(value: [number, number]) {
-    this.clock.moves = value;
-  }
-  /** Whose time runs, or ran before a pause; undefined until a game's first tap. */
-  get currentPlayer(): Player | undefined {
-    return this.clock.currentPlayer;
-  }
-  set currentPlayer(value: Player | undefined) {
-    this.clock.currentPlayer = value;
-  }
-  /** Whose time ran out; meaningful only while finished. */
-  get flaggedPlayer(): Player | undefined {
-    return this.clock.flaggedPlayer;
-  }
-  set flaggedPlayer(value: Player | undefined) {
-    this.clock.flaggedPlayer = value;
-  }
-  /** Milliseconds since the epoch of the last charge, switch or resume; -1 before any. */
-  get lastUpdateMs(): number {
-    return this.clock.lastUpdateMs;
-  }
-  set lastUpdateMs(value: number) {
-    this.clock.lastUpdateMs = value;
-  }
-  /** Milliseconds since the epoch of the last switch, pause or resume; -1 before any. */
-  get lastEventMs(): number {
-    return this.clock.lastEventMs;
-  }
-  set lastEventMs(value: number) {
-    this.clock.lastEventMs = value;
-  }
-  /** The whole second of the running player's ticking time last ticked for. */
-  get lastWholeSecond(): number | undefined {
-    return this.clock.lastWholeSecond;
-  }
-  set lastWholeSecond(value: number | undefined) {
-    this.clock.lastWholeSecond = value;
-  }
-  get gameState(): GameState {
-    return this.clock.gameState;
-  }
-  set gameState(value: GameState) {
-    this.clock.gameState = value;
-  }
-
-  /** The timing rules of the chosen control as it is now. */
-  get rules(): ClockRules {
-    return rulesOf(this.timeControl);
-  }
-
-  static get fmtOne(): NumberFormat {
-    return clockFaceFormats().one;
-  }
-
-  static get fmtTwo(): NumberFormat {
-    return clockFaceFormats().two;
-  }
-
-  static get fmtOneOrTwo(): NumberFormat {
-    return clockFaceFormats().oneOrTwo;
-  }
-
   constructor(readonly ports: ModelPorts) {
-    super();
+    super(new Settings(ports), TimeControl.rapid(5));
     this.recorded = new RecordAnnouncer(ports.debugLog);
-    this.settings = new Settings(ports);
-    this.soundPlayers = new Map([
-      [Sound.lowOnTime, ports.createAudioPlayer()],
-      [Sound.playerSwitch, ports.createAudioPlayer()],
-      [Sound.gameEnd, ports.createAudioPlayer()],
-    ]);
-    this.timeControl = TimeControl.rapid(5);
+    this.sounds = new SoundCues(ports, this.settings);
+    this.store = new GameStore(ports, this.settings);
     this.setTimeControl(this.timeControl);
     const restored = this.restoreAtStart();
     const loaded = this.settings.loadPrefs(() => this.notifyListeners());
@@ -198,7 +77,7 @@ export class MyAppState extends ChangeNotifier {
     // The stored level would otherwise reach the players only at the
     // first move of the volume slider.
     const volumeApplied = Promise.all([loaded, prepared]).then(() => {
-      if (!this.released) this.applyVolume(this.settings.volume);
+      if (!this.released) this.sounds.applyVolume(this.settings.volume);
     });
     this.ready = Promise.all([restored, volumeApplied]).then(() => undefined);
   }
@@ -244,7 +123,7 @@ export class MyAppState extends ChangeNotifier {
     if (running === undefined) {
       this.journal.start(now, next, this.clock);
       void this.playSound(Sound.playerSwitch);
-      void this.settings.saveStringPref(lastTimeControlKey, this.timeControl.serializeToString());
+      this.store.saveLastControl(this.timeControl);
     } else if (running === p) {
       this.moves[p] += 1;
       completeMove(this.rules, this.clock, p);
@@ -259,7 +138,7 @@ export class MyAppState extends ChangeNotifier {
     this.currentPlayer = next;
     this.lastUpdateMs = now;
     this.lastEventMs = now;
-    this.settleTicking(next);
+    settleTicking(this.rules, this.clock, next);
     this.saveNow();
   }
 
@@ -319,7 +198,7 @@ export class MyAppState extends ChangeNotifier {
       this.announceRecord({ kind: 'flag', player: p }, atMs);
     }
     this.journal.clear();
-    this.clearStoredGame();
+    this.store.clearGame();
     this.notifyListeners();
   }
 
@@ -367,7 +246,7 @@ export class MyAppState extends ChangeNotifier {
     }
     this.lastUpdateMs = now;
     this.lastEventMs = now;
-    this.settleTicking(p);
+    settleTicking(this.rules, this.clock, p);
     this.saveNow();
     this.notifyListeners();
     return true;
@@ -415,20 +294,13 @@ export class MyAppState extends ChangeNotifier {
     const state = this.gameState;
     if (this.released || !this.record.started) return;
     if (state !== GameState.inProgress && state !== GameState.paused) return;
-    const text = this.journal.storedText(this.timeControl.serializeToString(), this.clock);
-    this.gameStored = true;
-    void this.settings.saveStringPref(runningGameKey, text);
+    this.store.saveGame(this.journal.storedText(this.timeControl.serializeToString(), this.clock));
   }
 
   /** The stored running game wins over the last control; one after the other, never racing. */
   private async restoreAtStart(): Promise<void> {
-    let store: PreferenceStore;
-    try {
-      store = await this.ports.preferences();
-    } catch (error) {
-      this.ports.debugLog(`Clock: last time control not restored: ${describeError(error)}`);
-      return;
-    }
+    const store = await this.store.open();
+    if (store === undefined) return;
     // Both read at once: a tap before the store arrived writes both keys after this.
     const running = store.getString(runningGameKey);
     const last = store.getString(lastTimeControlKey);
@@ -444,15 +316,8 @@ export class MyAppState extends ChangeNotifier {
    */
   private restoreRunningGame(text: string | undefined): boolean {
     if (text === undefined || text === '' || this.released) return false;
-    this.gameStored = true;
-    let game: ReturnType<typeof decodeRunningGame>;
-    try {
-      game = decodeRunningGame(text);
-    } catch (error) {
-      this.ports.debugLog(`Clock: stored running game dropped (${logValue(describeError(error))})`);
-      this.clearStoredGame();
-      return false;
-    }
+    const game = this.store.decodeGame(text);
+    if (game === undefined) return false;
     this.timeControl = game.control;
     this.clock = game.clock;
     this.journal.restore(game);
@@ -488,25 +353,12 @@ export class MyAppState extends ChangeNotifier {
       this.announceRecord({ kind: 'reset' }, this.nowMs());
     }
     this.journal.clear();
-    this.clearStoredGame();
+    this.store.clearGame();
   }
 
   private announceRecord(result: GameResult, atMs: number): void {
     const control = { name: this.timeControl.name, text: this.timeControl.serializeToString() };
     this.recorded.announce(this.record.toRecord(control, result, Math.round(atMs), this.moves));
-  }
-
-  private clearStoredGame(): void {
-    if (!this.gameStored) return;
-    this.gameStored = false;
-    void this.settings.saveStringPref(runningGameKey, '');
-  }
-
-  /** The low-time tick starts again from the whole second `p` now shows. */
-  private settleTicking(p: Player): void {
-    this.lastWholeSecond = Math.floor(
-      tickingSeconds(this.rules, this.clock, p) ?? shownSeconds(this.clock, p),
-    );
   }
 
   /**
@@ -515,129 +367,41 @@ export class MyAppState extends ChangeNotifier {
    * tap, it resets that game. Never rejects.
    */
   async resumeLastUsedTimecontrol(): Promise<void> {
-    let text: string | undefined;
-    try {
-      text = (await this.ports.preferences()).getString(lastTimeControlKey);
-    } catch (error) {
-      this.ports.debugLog(`Clock: last time control not restored: ${describeError(error)}`);
-      return;
-    }
-    this.applyLastTimeControl(text);
+    const store = await this.store.open();
+    if (store !== undefined) this.applyLastTimeControl(store.getString(lastTimeControlKey));
   }
 
   /** Switches to the control whose stored form is `text`, if it can be read and played. */
   private applyLastTimeControl(text: string | undefined): void {
     if (text === undefined || this.released) return;
-    let control: TimeControl;
-    try {
-      control = TimeControl.deserializeFromString(text);
-    } catch (error) {
-      this.ports.debugLog(
-        `Clock: stored last time control unreadable (${logValue(describeError(error))})`,
-      );
-      return;
-    }
-    const violation = controlLimitViolation(control);
-    if (violation !== undefined) {
-      this.ports.debugLog(
-        `Clock: stored last time control skipped (${violation}): ${logValue(text)}`,
-      );
-      return;
-    }
-    this.setTimeControl(control);
-  }
-
-  /** The big face of `p`: main time, or in overtime the period's or block's time. */
-  stringifyTime(p: Player): string {
-    return clockFaceText(this.shownSeconds(p), this.settings.decimalSeconds);
-  }
-
-  /** The seconds `p`'s big face shows: main time, or in overtime the period's or block's. */
-  shownSeconds(p: Player): number {
-    return shownSeconds(this.clock, p);
-  }
-
-  /** What `p`'s panel shows beside the time: delay, overtime, stage, where the flag fell. */
-  panelExtra(p: Player): PanelExtra {
-    return panelExtra(this.rules, this.clock, p);
-  }
-
-  /**
-   * The running player's counting budget (see `runningBudget`), or
-   * undefined while nobody runs. A heartbeat need not wake before the
-   * next change of its text or `seconds` from the last reading.
-   */
-  runningBudget(): (Budget & { player: Player }) | undefined {
-    const running = this.currentPlayer;
-    if (this.gameState !== GameState.inProgress || running === undefined) return undefined;
-    return { player: running, ...runningBudget(this.rules, this.clock, running) };
-  }
-
-  /** `p`'s time whose last ten whole seconds tick, or undefined while none does (see `tickingSeconds`). */
-  tickingSeconds(p: Player): number | undefined {
-    return tickingSeconds(this.rules, this.clock, p);
-  }
-
-  /**
-   * Milliseconds from the last reading (`lastUpdateMs`) until the running
-   * player's counting budget runs out and hands over or flags; undefined
-   * while nobody runs.
-   */
-  msUntilBudgetChange(): number | undefined {
-    const budget = this.runningBudget();
-    return budget === undefined ? undefined : budget.seconds * 1000;
+    const control = this.store.decodeLastControl(text);
+    if (control !== undefined) this.setTimeControl(control);
   }
 
   /** Restarts the cue from its beginning if its switch is on. Never rejects. */
-  async playSound(sound: Sound): Promise<void> {
-    if (sound === Sound.playerSwitch && !this.settings.playClockSwitchSound) return;
-    if (sound === Sound.lowOnTime && !this.settings.playEndOfTimeSound) return;
-    if (sound === Sound.gameEnd && !this.settings.playGameEndSound) return;
-    const player = this.soundPlayers.get(sound);
-    if (player === undefined || this.released) return;
-    try {
-      await player.seek(0);
-      await player.play();
-    } catch (error) {
-      this.ports.debugLog(`Sound ${sound}: not played: ${describeError(error)}`);
-    }
+  playSound(sound: Sound): Promise<void> {
+    return this.sounds.play(sound);
   }
 
   /**
    * Loads each sound's file, one after the other. A file that fails is
    * logged and leaves only its own player silent. Never rejects.
    */
-  async initSounds(): Promise<void> {
-    for (const sound of [Sound.playerSwitch, Sound.lowOnTime, Sound.gameEnd]) {
-      const player = this.soundPlayers.get(sound);
-      if (player === undefined || this.released) return;
-      try {
-        await player.setSourceAsset(soundFiles[sound]);
-      } catch (error) {
-        this.ports.debugLog(
-          `Sound ${sound}: ${soundFiles[sound]} not loaded: ${describeError(error)}`,
-        );
-      }
-    }
+  initSounds(): Promise<void> {
+    return this.sounds.load();
   }
 
   /** `volume` 0.0 to 1.0: stored, and applied to every player. */
   setVolume(volume: number): void {
     this.settings.volume = volume;
     void this.settings.saveDoublePref('volume', volume);
-    this.applyVolume(volume);
+    this.sounds.applyVolume(volume);
   }
 
   /** Releases every player, then drops every listener. */
   override dispose(): void {
     this.released = true;
-    for (const [sound, player] of this.soundPlayers) {
-      try {
-        player.release();
-      } catch (error) {
-        this.ports.debugLog(`Sound ${sound}: release failed: ${describeError(error)}`);
-      }
-    }
+    this.sounds.release();
     this.recorded.dispose();
     super.dispose();
   }
@@ -659,18 +423,8 @@ export class MyAppState extends ChangeNotifier {
     const { stage, period } = this.clock.players[running];
     const flagged = chargeClock(rules, this.clock, running, elapsed);
     this.journal.progress(now, this.clock, running, stage, period);
-    if (tick && !flagged) {
-      const ticking = tickingSeconds(rules, this.clock, running);
-      const whole = ticking === undefined ? undefined : Math.floor(ticking);
-      if (
-        whole !== undefined &&
-        whole !== this.lastWholeSecond &&
-        whole >= 0 &&
-        whole < lowTimeSeconds
-      ) {
-        this.lastWholeSecond = whole;
-        void this.playSound(Sound.lowOnTime);
-      }
+    if (tick && !flagged && lowTimeTickDue(rules, this.clock, running)) {
+      void this.playSound(Sound.lowOnTime);
     }
     if (flagged) {
       this.endGame(running, now);
@@ -679,55 +433,16 @@ export class MyAppState extends ChangeNotifier {
     return false;
   }
 
-  /**
-   * The game as it stands, for analytics: `timeKey` names the remaining
-   * times, `left_time` at pause and end, `time` at reset and cancel_reset.
-   */
-  gameParams(timeKey: 'left_time' | 'time' = 'left_time'): AnalyticsParams {
-    return [
-      ['moves', this.moves[0]],
-      ['moves2', this.moves[1]],
-      [timeKey, this.remaining[0]],
-      [`${timeKey}2`, this.remaining[1]],
-      ['game_duration', this.totalElapsed],
-    ];
-  }
-
-  private applyVolume(volume: number): void {
-    for (const [sound, player] of this.soundPlayers) {
-      player.setVolume(volume).catch((error: unknown) => {
-        this.ports.debugLog(`Sound ${sound}: volume not set: ${describeError(error)}`);
-      });
-    }
-  }
-
   private report(name: string, params: AnalyticsParams): void {
-    try {
-      this.ports.analytics.logEvent(name, params);
-    } catch (error) {
-      this.ports.debugLog(`Analytics: ${name} not reported: ${describeError(error)}`);
-    }
+    reportGameEvent(this.ports, name, params);
   }
 
   private nowMs(): number {
-    return this.ports.clock.nowMicros() / 1000;
+    return nowMs(this.ports.clock);
   }
 
-  /**
-   * The wall time of an input event stamped `atMs` on the monotonic clock
-   * (`event.timeStamp`): the moment the finger landed, not the later one at
-   * which the handler ran. Never before the last switch, pause or resume,
-   * and never after now. A frame's reading taken between the touch and the
-   * handler is the one charge it may come before: the charge at the stamp
-   * then gives that overshoot back (a negative interval), so it ends up
-   * with the player who was running at the touch. Without a stamp, or on a
-   * clock that cannot map one, it is now.
-   */
+  /** The wall time of an input event stamped `atMs` (see `eventTimeMs`); now without one. */
   private eventTimeMs(atMs: number | undefined): number {
-    const now = this.nowMs();
-    const clock = this.ports.clock;
-    if (atMs === undefined || clock.atMonotonicMs === undefined) return now;
-    const at = clock.atMonotonicMs(atMs) / 1000;
-    return Number.isFinite(at) ? Math.min(now, Math.max(this.lastEventMs, at)) : now;
+    return eventTimeMs(this.ports.clock, atMs, this.lastEventMs);
   }
 }

@@ -1,0 +1,34 @@
+import type { AnalyticsParams } from './ports/analytics.ts';
+import type { ModelPorts } from './ports/model_ports.ts';
+import type { GameClock } from './timing/game_clock.ts';
+import { describeError } from './describe_error.ts';
+
+/**
+ * The game as it stands, for analytics: `timeKey` names the remaining
+ * times, `left_time` at pause and end, `time` at reset and cancel_reset.
+ */
+export function gameParams(
+  clock: GameClock,
+  timeKey: 'left_time' | 'time' = 'left_time',
+): AnalyticsParams {
+  return [
+    ['moves', clock.moves[0]],
+    ['moves2', clock.moves[1]],
+    [timeKey, clock.remaining[0]],
+    [`${timeKey}2`, clock.remaining[1]],
+    ['game_duration', clock.totalElapsed],
+  ];
+}
+
+/** Logs the event `name`; an analytics failure costs one debug line, never the game. */
+export function reportGameEvent(
+  ports: Pick<ModelPorts, 'analytics' | 'debugLog'>,
+  name: string,
+  params: AnalyticsParams,
+): void {
+  try {
+    ports.analytics.logEvent(name, params);
+  } catch (error) {
+    ports.debugLog(`Analytics: ${name} not reported: ${describeError(error)}`);
+  }
+}
