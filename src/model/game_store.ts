@@ -10,6 +10,16 @@ import { decodeRunningGame, runningGameKey, type RestoredGame } from './record/r
 /** Holds the stored form of the control of the last game that was started. */
 export const lastTimeControlKey = 'lastTimeControl';
 
+/** What a restore needs of the clock it restores into. */
+export interface RestoreTarget {
+  /** Whether the clock was disposed: nothing is restored into it then. */
+  released(): boolean;
+  /** Continues the decoded game in play. */
+  continueGame(game: RestoredGame): void;
+  /** Starts a new game with the last control. */
+  setTimeControl(control: TimeControl): void;
+}
+
 /**
  * The preferences' copies of the game in play (see `running_game.ts`) and
  * of the last control started. Writes go out without waiting; reads and
@@ -24,8 +34,27 @@ export class GameStore {
     private readonly settings: Settings,
   ) {}
 
+  /** The stored running game wins over the last control; one after the other, never racing. */
+  async restoreAtStart(target: RestoreTarget): Promise<void> {
+    const store = await this.open();
+    if (store === undefined) return;
+    // Both read at once: a tap before the store arrived writes both keys after this.
+    const running = store.getString(runningGameKey);
+    const last = store.getString(lastTimeControlKey);
+    if (!this.restoreGame(target, running)) this.applyLastControl(target, last);
+  }
+
+  /**
+   * Switches to the control stored at the last game's first tap, if one
+   * can be read and the editor could have made it. Never rejects.
+   */
+  async restoreLastControl(target: RestoreTarget): Promise<void> {
+    const store = await this.open();
+    if (store !== undefined) this.applyLastControl(target, store.getString(lastTimeControlKey));
+  }
+
   /** The preference store, or undefined (with one debug line) when it cannot be had. */
-  async open(): Promise<PreferenceStore | undefined> {
+  private async open(): Promise<PreferenceStore | undefined> {
     try {
       return await this.ports.preferences();
     } catch (error) {
@@ -52,20 +81,29 @@ export class GameStore {
     void this.settings.saveStringPref(lastTimeControlKey, control.serializeToString());
   }
 
-  /** The stored running game in `text`; an unreadable one is dropped with one debug line. */
-  decodeGame(text: string): RestoredGame | undefined {
+  /**
+   * Continues the stored game in `text`, if one can be read; an unreadable
+   * one is dropped with one debug line. Returns whether a game was
+   * restored. Never throws.
+   */
+  private restoreGame(target: RestoreTarget, text: string | undefined): boolean {
+    if (text === undefined || text === '' || target.released()) return false;
     this.stored = true;
+    let game: RestoredGame;
     try {
-      return decodeRunningGame(text);
+      game = decodeRunningGame(text);
     } catch (error) {
       this.ports.debugLog(`Clock: stored running game dropped (${logValue(describeError(error))})`);
       this.clearGame();
-      return undefined;
+      return false;
     }
+    target.continueGame(game);
+    return true;
   }
 
-  /** The control whose stored form is `text`, if it can be read and the editor could have made it. */
-  decodeLastControl(text: string): TimeControl | undefined {
+  /** Switches to the control whose stored form is `text`, if it can be read and played. */
+  private applyLastControl(target: RestoreTarget, text: string | undefined): void {
+    if (text === undefined || target.released()) return;
     let control: TimeControl;
     try {
       control = TimeControl.deserializeFromString(text);
@@ -73,15 +111,15 @@ export class GameStore {
       this.ports.debugLog(
         `Clock: stored last time control unreadable (${logValue(describeError(error))})`,
       );
-      return undefined;
+      return;
     }
     const violation = controlLimitViolation(control);
     if (violation !== undefined) {
       this.ports.debugLog(
         `Clock: stored last time control skipped (${violation}): ${logValue(text)}`,
       );
-      return undefined;
+      return;
     }
-    return control;
+    target.setTimeControl(control);
   }
 }

@@ -1,4 +1,3 @@
-import type { AnalyticsParams } from './ports/analytics.ts';
 import type { AudioPlayer } from './ports/audio_player.ts';
 import type { ModelPorts } from './ports/model_ports.ts';
 import { Settings } from './settings.ts';
@@ -6,7 +5,7 @@ import { TimeControl } from './time_control.ts';
 import { eventTimeMs, nowMs } from './event_time.ts';
 import { reportGameEvent } from './game_analytics.ts';
 import { GameClockView } from './game_clock_view.ts';
-import { GameStore, lastTimeControlKey } from './game_store.ts';
+import { GameStore, type RestoreTarget } from './game_store.ts';
 import { Sound, SoundCues } from './sound_cues.ts';
 import { lowTimeTickDue, settleTicking } from './low_time_tick.ts';
 import { chargeClock, completeMove, resetClock, startMove } from './timing/clock_engine.ts';
@@ -21,7 +20,7 @@ import type { GameResult } from './record/game_record.ts';
 import { GameJournal } from './record/game_journal.ts';
 import { RecordAnnouncer, type RecordListener } from './record/record_announcer.ts';
 import type { GameRecorder } from './record/game_recorder.ts';
-import { runningGameKey } from './record/running_game.ts';
+import type { RestoredGame } from './record/running_game.ts';
 
 export { clockFaceText } from './clock_face_text.ts';
 export { GameState, type GameClock, type Player } from './timing/game_clock.ts';
@@ -54,6 +53,12 @@ export class MyAppState extends GameClockView {
   private readonly recorded: RecordAnnouncer;
   private readonly sounds: SoundCues;
   private readonly store: GameStore;
+  /** How the stored game and control reach this clock (see `GameStore`). */
+  private readonly restoreTarget: RestoreTarget = {
+    released: () => this.released,
+    continueGame: (game) => this.continueGame(game),
+    setTimeControl: (control) => this.setTimeControl(control),
+  };
 
   /** One player per sound; the low-time player first, the game end's last. */
   get soundPlayers(): Map<Sound, AudioPlayer> {
@@ -71,7 +76,7 @@ export class MyAppState extends GameClockView {
     this.sounds = new SoundCues(ports, this.settings);
     this.store = new GameStore(ports, this.settings);
     this.setTimeControl(this.timeControl);
-    const restored = this.restoreAtStart();
+    const restored = this.store.restoreAtStart(this.restoreTarget);
     const loaded = this.settings.loadPrefs(() => this.notifyListeners());
     const prepared = this.initSounds();
     // The stored level would otherwise reach the players only at the
@@ -166,7 +171,7 @@ export class MyAppState extends GameClockView {
       this.journal.pause(now);
     }
     this.gameState = GameState.paused;
-    this.report('pause', this.gameParams());
+    reportGameEvent(this.ports, 'pause', this.gameParams());
     this.saveNow();
   }
 
@@ -192,7 +197,10 @@ export class MyAppState extends GameClockView {
     this.gameState = GameState.finished;
     this.flaggedPlayer = p;
     void this.playSound(Sound.gameEnd);
-    this.report('end_game', [...this.timeControl.analyticsParams(), ...this.gameParams()]);
+    reportGameEvent(this.ports, 'end_game', [
+      ...this.timeControl.analyticsParams(),
+      ...this.gameParams(),
+    ]);
     if (this.record.started) {
       this.journal.flag(atMs, this.clock, p, this.rules.players[p].stages.length);
       this.announceRecord({ kind: 'flag', player: p }, atMs);
@@ -297,27 +305,12 @@ export class MyAppState extends GameClockView {
     this.store.saveGame(this.journal.storedText(this.timeControl.serializeToString(), this.clock));
   }
 
-  /** The stored running game wins over the last control; one after the other, never racing. */
-  private async restoreAtStart(): Promise<void> {
-    const store = await this.store.open();
-    if (store === undefined) return;
-    // Both read at once: a tap before the store arrived writes both keys after this.
-    const running = store.getString(runningGameKey);
-    const last = store.getString(lastTimeControlKey);
-    if (!this.restoreRunningGame(running)) this.applyLastTimeControl(last);
-  }
-
   /**
-   * Continues the stored game, if one can be read: paused as it was, or
-   * running with the time since its last charge charged to the running
-   * player, as if the page had stayed open (the flag may fall). An
-   * unreadable one is dropped with one debug line. Returns whether a game
-   * was restored. Never throws.
+   * Continues the stored game: paused as it was, or running with the time
+   * since its last charge charged to the running player, as if the page
+   * had stayed open (the flag may fall).
    */
-  private restoreRunningGame(text: string | undefined): boolean {
-    if (text === undefined || text === '' || this.released) return false;
-    const game = this.store.decodeGame(text);
-    if (game === undefined) return false;
+  private continueGame(game: RestoredGame): void {
     this.timeControl = game.control;
     this.clock = game.clock;
     this.journal.restore(game);
@@ -331,7 +324,6 @@ export class MyAppState extends GameClockView {
       }
     }
     this.notifyListeners();
-    return true;
   }
 
   private correct(
@@ -366,16 +358,8 @@ export class MyAppState extends GameClockView {
    * can be read and the editor could have made it. Landing after a first
    * tap, it resets that game. Never rejects.
    */
-  async resumeLastUsedTimecontrol(): Promise<void> {
-    const store = await this.store.open();
-    if (store !== undefined) this.applyLastTimeControl(store.getString(lastTimeControlKey));
-  }
-
-  /** Switches to the control whose stored form is `text`, if it can be read and played. */
-  private applyLastTimeControl(text: string | undefined): void {
-    if (text === undefined || this.released) return;
-    const control = this.store.decodeLastControl(text);
-    if (control !== undefined) this.setTimeControl(control);
+  resumeLastUsedTimecontrol(): Promise<void> {
+    return this.store.restoreLastControl(this.restoreTarget);
   }
 
   /** Restarts the cue from its beginning if its switch is on. Never rejects. */
@@ -431,10 +415,6 @@ export class MyAppState extends GameClockView {
       return true;
     }
     return false;
-  }
-
-  private report(name: string, params: AnalyticsParams): void {
-    reportGameEvent(this.ports, name, params);
   }
 
   private nowMs(): number {
