@@ -147,11 +147,11 @@ export class HomePageModel {
   }
 
   /** The time and, after ", ", the timing method's extra line when the panel shows one. */
-  async timeAndExtra(player: Player): Promise<string> {
-    const extra = this.panel(player).getByTestId('panel-extra');
-    const line = (await extra.count()) > 0 ? await extra.textContent() : '';
+  async face(player: Player): Promise<string> {
     const time = await this.time(player);
-    return line ? `${time}, ${line}` : time;
+    const extra = this.panel(player).getByTestId('panel-extra');
+    if ((await extra.count()) === 0) return time;
+    return `${time}, ${(await extra.textContent()) ?? ''}`;
   }
 
   /** The panel's accessible name, e.g. "Top player, 4 minutes 58 seconds, running". */
