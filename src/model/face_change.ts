@@ -1,4 +1,10 @@
-import { clockFaceText, GameState, lowTimeSeconds, type Player } from './my_app_state.ts';
+import {
+  clockFaceText,
+  GameState,
+  lowTimeSeconds,
+  type Player,
+  type RunningFace,
+} from './my_app_state.ts';
 
 /** What of the clock decides when its face next changes. */
 export interface RunningClock {
@@ -53,15 +59,26 @@ export function msUntilZero(seconds: number): number {
 }
 
 /**
+ * How long after the last reading `face` can next change: 0 for "at the
+ * next frame" (hundredths). The instants are the next change of the
+ * running text under `clockFaceText`'s rules, the next low-time tick and
+ * the running time's zero, the earliest of them.
+ */
+export function msUntilRunningFaceChange(face: RunningFace): number {
+  const { running, ticking } = face;
+  const tick = ticking === undefined ? Infinity : msUntilLowTimeTick(ticking);
+  return Math.min(msUntilTextChange(running), tick, msUntilZero(running));
+}
+
+/**
  * How long after the last reading the face can next change: 0 for "at
  * the next frame" (hundredths), `undefined` when nothing runs and so
- * nothing can change by itself. The instants are the next change of the
- * running panel's text under `clockFaceText`'s rules, the next low-time
- * tick and zero, the earliest of them.
+ * nothing can change by itself. For a clock whose remaining time is what
+ * runs, shows and ticks (no delay, no overtime); see `msUntilRunningFaceChange`.
  */
 export function msUntilFaceChange(clock: RunningClock): number | undefined {
   const running = clock.currentPlayer;
   if (clock.gameState !== GameState.inProgress || running === undefined) return undefined;
   const seconds = clock.remaining[running];
-  return Math.min(msUntilTextChange(seconds), msUntilLowTimeTick(seconds), msUntilZero(seconds));
+  return msUntilRunningFaceChange({ running: seconds, ticking: seconds });
 }

@@ -21,6 +21,17 @@ import {
 } from './timing/game_clock.ts';
 import { panelExtra, type PanelExtra } from './timing/panel_text.ts';
 
+/**
+ * The running player's times that can change the face: `running`, the
+ * seconds whose text runs down (the delay's while one runs first, else
+ * the big face's), and `ticking`, the seconds whose last ten whole
+ * seconds tick (undefined when none do, as while a delay stands in front).
+ */
+export interface RunningFace {
+  running: number;
+  ticking: number | undefined;
+}
+
 export { clockFaceText } from './clock_face_text.ts';
 export { GameState, type GameClock, type Player } from './timing/game_clock.ts';
 
@@ -318,6 +329,22 @@ export class MyAppState extends ChangeNotifier {
     const running = this.currentPlayer;
     if (this.gameState !== GameState.inProgress || running === undefined) return undefined;
     return { player: running, ...runningBudget(this.rules, this.clock, running) };
+  }
+
+  /**
+   * The running player's times that can change the face (see
+   * `RunningFace`), from the last reading; undefined while nobody runs.
+   * While a simple delay runs, its own text runs and the main time stands.
+   */
+  runningFace(): RunningFace | undefined {
+    const running = this.currentPlayer;
+    if (this.gameState !== GameState.inProgress || running === undefined) return undefined;
+    const delay = this.clock.players[running].delay;
+    if (delay > 0) return { running: delay, ticking: undefined };
+    return {
+      running: shownSeconds(this.clock, running),
+      ticking: tickingSeconds(this.rules, this.clock, running),
+    };
   }
 
   /**
