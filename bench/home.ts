@@ -7,15 +7,14 @@ import type { Player } from '../src/model/my_app_state.ts';
 
 export type { Player };
 
-/** A player's panel: a button named by its player, then ", " and the remaining time. */
+/** A player's panel: a button named by its player, then ", " and the remaining time in words. */
 export function panel(page: Page, player: Player): Locator {
   return page.getByRole('button', { name: player === 0 ? /^Bottom player,/ : /^Top player,/ });
 }
 
-/** The remaining time a panel shows, read from its accessible name. */
+/** The remaining time a panel shows. */
 export async function shownTime(page: Page, player: Player): Promise<string> {
-  const name = (await panel(page, player).getAttribute('aria-label')) ?? '';
-  return name.slice(name.indexOf(', ') + 2);
+  return (await panel(page, player).locator('.temparo-time-text').textContent()) ?? '';
 }
 
 /**

@@ -38,7 +38,14 @@ describe('adding a control', () => {
     await app.fill(app.numberField('Time'), '7');
     await app.fill(app.numberField('Increment (seconds)'), '3');
     await app.saveAndReturn();
-    expect(await app.cardLabels()).toEqual(['Custom', 'Bullet', 'Blitz', 'Rapid', 'Time Per Move']);
+    expect(await app.cardLabels()).toEqual([
+      'Custom',
+      'Bullet',
+      'Blitz',
+      'Rapid',
+      'Time Per Move',
+      'Tournament',
+    ]);
     expect(await app.tileNames('Custom')).toEqual(['Quick 7']);
 
     await app.pick('Custom', 'Quick 7');

@@ -11,11 +11,16 @@ afterAll(async () => {
   await browser.close();
 });
 
-const sounds = ['assets/Minimalist3.wav', 'assets/tick2.mp3'];
+const sounds = ['assets/Minimalist3.wav', 'assets/tick2.mp3', 'assets/game_end.mp3'];
 
 /** A player's panel: a button named by its player, then its remaining time. */
 function panel(page: Page, player: 0 | 1) {
   return page.getByRole('button', { name: player === 0 ? /^Bottom player,/ : /^Top player,/ });
+}
+
+/** The time a panel shows. */
+function face(page: Page, player: 0 | 1) {
+  return panel(page, player).locator('.temparo-time-text').textContent();
 }
 
 /**
@@ -64,14 +69,13 @@ describe('offline after one visit', () => {
     soundBytes.forEach((bytes, i) => expect(bytes, sounds[i]).toBeGreaterThan(1000));
 
     // The first tap on the bottom panel starts the top player's clock.
-    const top = panel(page, 1);
-    await expect.poll(() => top.getAttribute('aria-label')).toBe('Top player, 5:00');
+    await expect.poll(() => face(page, 1)).toBe('5:00');
     await panel(page, 0).tap();
     // The installed clock also flows with real time, so on a loaded machine
     // more than the two seconds run: any time just under five minutes shows
     // the game started.
     await page.clock.runFor(2000);
-    await expect.poll(() => top.getAttribute('aria-label')).toMatch(/, 4:5\d$/);
+    await expect.poll(() => face(page, 1)).toMatch(/^4:5\d$/);
     await expect(page.getByRole('button', { name: 'New' }).isDisabled()).resolves.toBe(true);
 
     expect(failed).toEqual([]);

@@ -26,7 +26,13 @@ describe('the picker', () => {
   it('shows the built-in controls by type, each group sorted, equal lengths in list order', async () => {
     const app = await start();
     await app.openPicker();
-    expect(await app.cardLabels()).toEqual(['Bullet', 'Blitz', 'Rapid', 'Time Per Move']);
+    expect(await app.cardLabels()).toEqual([
+      'Bullet',
+      'Blitz',
+      'Rapid',
+      'Time Per Move',
+      'Tournament',
+    ]);
     // The four 3-minute blitz controls all compare equal.
     expect(await app.tileNames('Blitz')).toEqual([
       '3 | 0',
@@ -46,6 +52,7 @@ describe('the picker', () => {
     { card: 'Blitz', tile: '3 | 2', shows: '3:00' },
     { card: 'Rapid', tile: '60 | 0', shows: '1:00:00' },
     { card: 'Time Per Move', tile: '20s', shows: '20:0' },
+    { card: 'Tournament', tile: 'G/90 d5', shows: '1:30:00' },
   ])('$card tile $tile starts a game of $shows for both players', async ({ card, tile, shows }) => {
     const app = await start();
     await app.openPicker();

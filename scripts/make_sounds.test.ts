@@ -9,10 +9,12 @@ test('the packaged sounds are what the script makes, byte for byte', () => {
   }
 });
 
-test('both sounds are short and well under 50 KB; the click is 16-bit mono PCM', () => {
-  const { 'Minimalist3.wav': wav, 'tick2.mp3': mp3 } = makeSounds();
+test('the sounds are short and well under 50 KB; the click is 16-bit mono PCM', () => {
+  const { 'Minimalist3.wav': wav, 'tick2.mp3': mp3, 'game_end.mp3': end } = makeSounds();
   expect(wav!.length).toBeLessThan(20_000);
   expect(mp3!.length).toBeLessThan(20_000);
+  expect(end!.length).toBeLessThan(20_000);
+  expect([end![0], end![1]! & 0xe0]).toEqual([0xff, 0xe0]);
   const view = new DataView(wav!.buffer, wav!.byteOffset);
   const text = (at: number) => String.fromCharCode(...wav!.subarray(at, at + 4));
   expect([text(0), text(8), text(12), text(36)]).toEqual(['RIFF', 'WAVE', 'fmt ', 'data']);

@@ -1,7 +1,8 @@
-// Synthesises the app's two sounds from sine partials and a seeded noise
+// Synthesises the app's sounds from sine partials and a seeded noise
 // burst, so they are our own and come out byte-identical on every run:
 //   public/assets/Minimalist3.wav  the move-switch click, 16-bit PCM mono
 //   public/assets/tick2.mp3        the low-time tick
+//   public/assets/game_end.mp3     the flag fall, three falling chimes
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +16,8 @@ interface Partial {
   level: number;
   /** Exponential decay time constant in ms. */
   decayMs: number;
+  /** Onset from the start of the sound in ms; silent before. 0 when absent. */
+  atMs?: number;
 }
 
 interface Voice {
@@ -50,8 +53,11 @@ export function synthesise(voice: Voice): Float64Array {
   for (let i = 0; i < length; i++) {
     const t = i / sampleRate;
     let value = 0;
-    for (const { hz, level, decayMs } of voice.partials) {
-      value += level * Math.exp((-t * 1000) / decayMs) * Math.sin(2 * Math.PI * hz * t);
+    for (const { hz, level, decayMs, atMs = 0 } of voice.partials) {
+      // t - 0 is t exactly: sounds without onsets come out as before.
+      const since = t - atMs / 1000;
+      if (since < 0) continue;
+      value += level * Math.exp((-since * 1000) / decayMs) * Math.sin(2 * Math.PI * hz * since);
     }
     if (voice.noise)
       value += voice.noise.level * Math.exp((-t * 1000) / voice.noise.decayMs) * noise();
@@ -84,6 +90,26 @@ export const lowTimeTick: Voice = {
     { hz: 6400, level: 0.2, decayMs: 2 },
   ],
   noise: { level: 0.35, decayMs: 1.2 },
+  peak: 0.7,
+};
+
+/**
+ * Three falling bell-like chimes (G6, E6, C6, each with a partial at 2.76
+ * times the fundamental, as a struck bell has), the last left to ring: it
+ * says "over" rather than "hurry", so it cannot be taken for the tick.
+ */
+export const gameEndChime: Voice = {
+  durationMs: 900,
+  partials: [
+    ...[
+      { hz: 1568, atMs: 0, decayMs: 150 },
+      { hz: 1319, atMs: 170, decayMs: 150 },
+      { hz: 1047, atMs: 340, decayMs: 260 },
+    ].flatMap(({ hz, atMs, decayMs }) => [
+      { hz, level: 0.6, decayMs, atMs },
+      { hz: hz * 2.76, level: 0.18, decayMs: decayMs / 3, atMs },
+    ]),
+  ],
   peak: 0.7,
 };
 
@@ -139,6 +165,7 @@ export function makeSounds(): Record<string, Uint8Array> {
   return {
     'Minimalist3.wav': encodeWav(synthesise(switchClick)),
     'tick2.mp3': encodeMp3(synthesise(lowTimeTick)),
+    'game_end.mp3': encodeMp3(synthesise(gameEndChime)),
   };
 }
 

@@ -56,6 +56,8 @@ export async function openPhone(
   options: {
     viewport?: { width: number; height: number };
     serviceWorkers?: 'allow' | 'block';
+    /** The system's theme preference; light unless given. */
+    colorScheme?: 'light' | 'dark';
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -65,6 +67,7 @@ export async function openPhone(
     isMobile: true,
     reducedMotion: 'reduce',
     serviceWorkers: options.serviceWorkers ?? 'block',
+    colorScheme: options.colorScheme ?? 'light',
   });
   const page = await context.newPage();
   return { context, page };

@@ -22,7 +22,7 @@ export const controls = {
 export type { Player };
 
 const clockStart = Date.UTC(2026, 0, 1, 10, 0, 0);
-export type ControlName = 'New' | 'Pause' | 'Resume' | 'Reset' | 'Settings';
+export type ControlName = 'New' | 'Pause' | 'Resume' | 'Reset' | 'Settings' | 'Undo' | 'Correct';
 
 /** What the stub of the Screen Wake Lock API saw, in order. */
 export type WakeLockLog = Array<'request' | 'release'>;
@@ -30,6 +30,10 @@ export type WakeLockLog = Array<'request' | 'release'>;
 declare global {
   interface Window {
     __wakeLockLog?: WakeLockLog;
+    /** Every pattern the stub of `navigator.vibrate` was given, oldest first. */
+    __vibrations?: Array<number | number[]>;
+    /** Every text the live region took, oldest first. */
+    __announcements?: string[];
     __hidePage?: (hidden: boolean) => void;
     /** Panel texts seen by `watchTimes`, per home screen and player, in order. */
     __shownTimes?: string[][][];
@@ -42,6 +46,10 @@ export interface OpenOptions {
   prefs?: Record<string, StoredValue>;
   /** Replaces `navigator.wakeLock` with a recording stub and lets the test hide the page. */
   stubWakeLock?: boolean;
+  /** Replaces `navigator.vibrate` with a recording stub. */
+  stubVibrate?: boolean;
+  /** The system's theme preference; light unless given. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /**
@@ -57,9 +65,11 @@ export class HomePageModel {
   static async open(browser: Browser, baseURL: string, options: OpenOptions = {}) {
     const { context, page } = await openPhone(browser, {
       viewport: options.viewport ?? phoneViewport,
+      ...(options.colorScheme ? { colorScheme: options.colorScheme } : {}),
     });
     await plantPreferences(page, options.prefs ?? {});
     if (options.stubWakeLock) await page.addInitScript(installWakeLockStub);
+    if (options.stubVibrate) await page.addInitScript(installVibrateStub);
     // Paused: between the test's steps no time passes at all.
     await page.clock.install({ time: clockStart });
     await page.clock.pauseAt(clockStart + 1000);
@@ -132,10 +142,14 @@ export class HomePageModel {
     return this.page.getByRole('button', { name });
   }
 
-  /** The remaining time as the panel's accessible name gives it. */
+  /** The remaining time as the panel shows it. */
   async time(player: Player): Promise<string> {
-    const label = (await this.panel(player).getAttribute('aria-label')) ?? '';
-    return label.slice(label.indexOf(', ') + 2);
+    return (await this.panel(player).locator('.temparo-time-text').textContent()) ?? '';
+  }
+
+  /** The panel's accessible name, e.g. "Top player, 4 minutes 58 seconds, running". */
+  async name(player: Player): Promise<string> {
+    return (await this.panel(player).getAttribute('aria-label')) ?? '';
   }
 
   async tap(player: Player): Promise<void> {
@@ -148,7 +162,8 @@ export class HomePageModel {
 
   /** Which of the four controls are enabled, by the name each shows now. */
   async controls(): Promise<Record<string, boolean>> {
-    const buttons = this.page.locator('.temparo-control-button');
+    // Undo and Correct come and go beside them.
+    const buttons = this.page.locator('.temparo-control-button:not(.temparo-arbiter-button)');
     const result: Record<string, boolean> = {};
     for (const button of await buttons.all()) {
       result[(await button.getAttribute('aria-label')) ?? '?'] = await button.isEnabled();
@@ -186,6 +201,35 @@ export class HomePageModel {
     return this.panel(player).locator('.temparo-moves');
   }
 
+  /** The polite live region of the game's announcements. */
+  liveRegion(): Locator {
+    return this.page.getByRole('status');
+  }
+
+  /**
+   * From now on, records each text the live region takes, once per change,
+   * for `announcements`.
+   */
+  async recordAnnouncements(): Promise<void> {
+    await this.liveRegion().evaluate((region) => {
+      const texts: string[] = [];
+      window.__announcements = texts;
+      new MutationObserver(() => texts.push(region.textContent.trim())).observe(region, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+  }
+
+  async announcements(): Promise<string[]> {
+    return this.page.evaluate(() => [...(window.__announcements ?? [])]);
+  }
+
+  async vibrations(): Promise<Array<number | number[]>> {
+    return this.page.evaluate(() => [...(window.__vibrations ?? [])]);
+  }
+
   async wakeLockLog(): Promise<WakeLockLog> {
     return this.page.evaluate(() => [...(window.__wakeLockLog ?? [])]);
   }
@@ -193,6 +237,19 @@ export class HomePageModel {
   async setPageHidden(hidden: boolean): Promise<void> {
     await this.page.evaluate((value) => window.__hidePage?.(value), hidden);
   }
+}
+
+/** Runs in the page before the app: a `navigator.vibrate` that records and succeeds. */
+function installVibrateStub(): void {
+  const calls: Array<number | number[]> = [];
+  window.__vibrations = calls;
+  Object.defineProperty(navigator, 'vibrate', {
+    value: (pattern: number | number[]) => {
+      calls.push(pattern);
+      return true;
+    },
+    configurable: true,
+  });
 }
 
 /**

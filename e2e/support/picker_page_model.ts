@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { openPhone } from './browser.ts';
 
-export type CardLabel = 'Custom' | 'Bullet' | 'Blitz' | 'Rapid' | 'Time Per Move';
+export type CardLabel = 'Custom' | 'Bullet' | 'Blitz' | 'Rapid' | 'Time Per Move' | 'Tournament';
 
 /**
  * The home screen, the time control picker and the editor as a user sees
@@ -48,6 +48,7 @@ export class PickerPageModel {
   async panelTime(panel: 'Bottom' | 'Top'): Promise<string> {
     const text = await this.page
       .getByRole('button', { name: new RegExp(`^${panel} player, `) })
+      .locator('.temparo-time-text')
       .textContent();
     return (text ?? '').trim();
   }

@@ -6,8 +6,11 @@ export type SwitchName =
   | 'Mark active player'
   | 'Show icon labels'
   | 'Show number of moves'
+  | 'Decimal seconds'
+  | 'Vibrate'
   | 'Player switch'
-  | 'Low time warning';
+  | 'Low time warning'
+  | 'Game end';
 
 export type ColorRow = 'Active player color' | 'Inactive player color' | 'Timer text color';
 
@@ -74,8 +77,9 @@ export class SettingsPageModel {
     return this.page.getByRole('switch', { name, exact: true });
   }
 
+  /** The row's swatch, whose name goes on with the colour it shows. */
   swatch(row: ColorRow): Locator {
-    return this.page.getByRole('button', { name: row, exact: true });
+    return this.page.getByRole('button', { name: new RegExp(`^${row}, `) });
   }
 
   dialog(): Locator {

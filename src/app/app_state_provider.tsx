@@ -24,9 +24,18 @@ class AppStateHolder implements AppStateSource {
   ) {}
 
   get(): MyAppState {
-    this.state ??= new MyAppState(this.services);
+    if (this.state === undefined) {
+      this.state = new MyAppState(this.services);
+      // The game in play is stored as it stands whenever the page may not come back.
+      document.addEventListener('visibilitychange', this.saveGame);
+      window.addEventListener('pagehide', this.saveGame);
+    }
     return this.state;
   }
+
+  private saveGame = (): void => {
+    this.state?.saveNow();
+  };
 
   private heartbeat(): ClockHeartbeat {
     this.beat ??= new ClockHeartbeat(
@@ -53,6 +62,8 @@ class AppStateHolder implements AppStateSource {
   }
 
   dispose(): void {
+    document.removeEventListener('visibilitychange', this.saveGame);
+    window.removeEventListener('pagehide', this.saveGame);
     this.beat?.dispose();
     this.beat = undefined;
     this.state?.dispose();

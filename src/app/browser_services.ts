@@ -10,6 +10,7 @@ import { createBrowserGameHistory } from '../platform/history/browser_game_histo
 import { createBrowserShareTextFile } from '../platform/share/browser_text_file_share.ts';
 import { createBrowserPreferenceStoreProvider } from '../platform/preferences/browser_preference_store.ts';
 import type { AppServices } from '../platform/services.ts';
+import { createBrowserVibration } from '../platform/vibration/browser_vibration.ts';
 
 /** The services of the app as it runs in a browser. */
 export function createBrowserServices(): AppServices {
@@ -25,5 +26,6 @@ export function createBrowserServices(): AppServices {
     history: createBrowserGameHistory(),
     shareTextFile: createBrowserShareTextFile(),
     openExternal: createBrowserOpenExternal(),
+    vibration: createBrowserVibration(debugLog),
   };
 }

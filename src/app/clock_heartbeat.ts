@@ -1,4 +1,4 @@
-import { msUntilRunningFaceChange } from '../model/face_change.ts';
+import { msUntilFaceChange } from '../model/face_change.ts';
 import { GameState, type MyAppState } from '../model/my_app_state.ts';
 import type { FrameScheduler, PageVisibility } from '../platform/frame/frame_ticker.ts';
 import type { ScreenWakeLock } from '../platform/wake_lock/wake_lock.ts';
@@ -142,10 +142,8 @@ export class ClockHeartbeat {
 
   /** Milliseconds from now until the face can change; undefined when nothing runs. */
   private msUntilChange(): number | undefined {
-    const running = this.model.runningFace();
-    if (running === undefined) return undefined;
-    const face = msUntilRunningFaceChange(running);
-    if (face === 0) return 0;
+    const face = msUntilFaceChange(this.model);
+    if (face === undefined || face === 0) return face;
     // The timing rules' own instant: a delay or period running out hands over or flags.
     const budget = this.model.msUntilBudgetChange();
     const wait = budget === undefined ? face : Math.min(face, Math.max(1, Math.ceil(budget)));

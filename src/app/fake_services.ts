@@ -5,6 +5,7 @@ import { FakeFeedbackClient } from '../platform/feedback/fake_feedback_client.ts
 import { FakeGameHistory } from '../platform/history/fake_game_history.ts';
 import { FakeTextFileShare } from '../platform/share/fake_text_file_share.ts';
 import type { AppServices } from '../platform/services.ts';
+import { FakeVibration } from '../platform/vibration/fake_vibration.ts';
 
 export interface FakeServices extends FakePorts {
   services: AppServices;
@@ -13,6 +14,7 @@ export interface FakeServices extends FakePorts {
   history: FakeGameHistory;
   share: FakeTextFileShare;
   external: FakeExternalOpener;
+  vibration: FakeVibration;
 }
 
 /**
@@ -26,6 +28,7 @@ export function createFakeServices(overrides: Partial<AppServices> = {}): FakeSe
   const external = new FakeExternalOpener();
   const history = new FakeGameHistory();
   const share = new FakeTextFileShare();
+  const vibration = new FakeVibration();
   const services: AppServices = {
     ...fakes.ports,
     ads,
@@ -33,7 +36,8 @@ export function createFakeServices(overrides: Partial<AppServices> = {}): FakeSe
     history,
     shareTextFile: share.share,
     openExternal: external.open,
+    vibration,
     ...overrides,
   };
-  return { ...fakes, services, ads, feedback, history, share, external };
+  return { ...fakes, services, ads, feedback, history, share, external, vibration };
 }

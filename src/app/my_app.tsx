@@ -17,6 +17,8 @@ import { ScreenTheme } from '../ui/screen_theme.tsx';
 import { MyAppContext, type ThemeMode } from '../ui/my_app_handle.ts';
 import { RoutesContext } from '../ui/routes_context.ts';
 import { appRoutes } from './routes.tsx';
+import type { PreferenceStore } from '../model/ports/preference_store.ts';
+import { chooseDarkMode, systemPrefersDark, watchSystemDark } from '../ui/theme_choice.ts';
 import { GameRecordSaver } from './game_record_saver.tsx';
 import { UnsavedGamesContext } from '../ui/unsaved_games_context.ts';
 import './my_app.css';
@@ -30,8 +32,9 @@ const noWakeLock: ScreenWakeLock = { setHeld: () => {} };
 /**
  * The root screen: the theme mode, the one model of the app, and the stack
  * of screens with the home screen at the bottom. Starts in the document's
- * theme mode (dark when the start-up script found it stored), then follows
- * the stored preference once it has been read.
+ * theme mode (public/theme.js set it before the first paint: the stored
+ * choice, or else the system's preference), then follows the stored
+ * choice, or else the system's preference, once read.
  *
  * The theme mode is set on the document as `data-theme`, which the plain
  * styles of the home screen follow; screens made with the component
@@ -44,7 +47,7 @@ export function MyApp({
   services: AppServices;
   wakeLock?: ScreenWakeLock;
 }) {
-  // A stored dark theme is already on the document (public/theme.js, before the first paint).
+  // Already on the document (public/theme.js, before the first paint).
   const [themeMode, setThemeMode] = useState<ThemeMode>(documentThemeMode);
   const switchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -68,11 +71,12 @@ export function MyApp({
 
   useEffect(() => {
     let live = true;
-    setInitialTheme(services, (dark) => {
+    const stopWatching = followTheme(services, (dark) => {
       if (live) setTheme(dark);
     });
     return () => {
       live = false;
+      stopWatching();
       clearTimeout(switchTimer.current);
     };
   }, [services, setTheme]);
@@ -110,17 +114,27 @@ function documentThemeMode(): ThemeMode {
   return document.documentElement.dataset['theme'] === 'dark' ? 'dark' : 'light';
 }
 
-/** Applies the stored "darkMode", read on its own, apart from the settings record. */
-function setInitialTheme(services: AppServices, setTheme: (dark: boolean) => void): void {
+/**
+ * Applies the stored "darkMode", read on its own, apart from the settings
+ * record, or else the system's preference; then follows the system's
+ * changes for as long as no choice is stored. Returns the unsubscribe.
+ */
+function followTheme(services: AppServices, setTheme: (dark: boolean) => void): () => void {
+  let store: PreferenceStore | undefined;
+  const stopWatching = watchSystemDark((systemDark) => {
+    if (store !== undefined) setTheme(chooseDarkMode(store.getBool('darkMode'), systemDark));
+  });
   services
     .preferences()
-    .then((store) => {
-      const dark = store.getBool('darkMode');
-      if (dark !== undefined) setTheme(dark);
+    .then((read) => {
+      store = read;
+      const dark = chooseDarkMode(read.getBool('darkMode'), systemPrefersDark());
+      if (dark !== (documentThemeMode() === 'dark')) setTheme(dark);
     })
     .catch((error: unknown) => {
       services.debugLog(`Theme: stored theme not read: ${String(error)}`);
     });
+  return stopWatching;
 }
 
 /** Every screen above the home screen is drawn with the component library's theme. */

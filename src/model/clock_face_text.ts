@@ -19,12 +19,23 @@ export function clockFaceFormats(): ClockFaceFormats {
 }
 
 /**
- * The panel text for `seconds` left: h:mm:ss from an hour, m:ss from a
- * minute, s:t from 20 seconds, s:hh below. Whole units are truncated; the
- * tenths and hundredths are rounded up, wrapping to 0 at a whole without
- * carrying into the seconds. Negative or NaN input shows as zero.
+ * What stands between the seconds and their tenths or hundredths below a
+ * minute. The "Decimal seconds" setting changes only this character, never
+ * when the text changes: whatever computes the face's next change from
+ * `clockFaceText` holds for both forms.
  */
-export function clockFaceText(seconds: number): string {
+export function subMinuteSeparator(decimalSeconds: boolean): string {
+  return decimalSeconds ? '.' : ':';
+}
+
+/**
+ * The panel text for `seconds` left: h:mm:ss from an hour, m:ss from a
+ * minute, s:t from 20 seconds, s:hh below (with `decimalSeconds`, s.t and
+ * s.hh, so that seconds never read as minutes). Whole units are truncated;
+ * the tenths and hundredths are rounded up, wrapping to 0 at a whole
+ * without carrying into the seconds. Negative or NaN input shows as zero.
+ */
+export function clockFaceText(seconds: number, decimalSeconds = false): string {
   const t = seconds > 0 ? seconds : 0;
   const { one, two, oneOrTwo } = clockFaceFormats();
   const hours = Math.trunc(t / 3600);
@@ -34,6 +45,9 @@ export function clockFaceText(seconds: number): string {
   if (hours >= 1) return `${oneOrTwo.format(hours)}:${two.format(minutes)}:${two.format(secs)}`;
   if (minutes >= 1) return `${oneOrTwo.format(minutes)}:${two.format(secs)}`;
   const fraction = t - whole;
-  if (secs >= 20) return `${oneOrTwo.format(secs)}:${one.format(Math.ceil(fraction * 10) % 10)}`;
-  return `${oneOrTwo.format(secs)}:${two.format(Math.ceil(fraction * 100) % 100)}`;
+  const separator = subMinuteSeparator(decimalSeconds);
+  if (secs >= 20) {
+    return `${oneOrTwo.format(secs)}${separator}${one.format(Math.ceil(fraction * 10) % 10)}`;
+  }
+  return `${oneOrTwo.format(secs)}${separator}${two.format(Math.ceil(fraction * 100) % 100)}`;
 }

@@ -24,6 +24,16 @@ describe('msUntilTextChange', () => {
     expect(clockFaceText(seconds - (ms - 1) / 1000)).toBe(clockFaceText(seconds));
   });
 
+  it('wakes for the decimal seconds face at the same instants: only its separator differs', () => {
+    for (let us = 20_000_000; us < 130_000_000; us += 97_771) {
+      const seconds = us / 1e6;
+      const ms = msUntilTextChange(seconds);
+      const decimal = (left: number) => clockFaceText(left, true);
+      expect(decimal(seconds - ms / 1000)).not.toBe(decimal(seconds));
+      expect(ms === 1 || decimal(seconds - (ms - 1) / 1000) === decimal(seconds)).toBe(true);
+    }
+  });
+
   it('is every frame once hundredths show, and never at zero', () => {
     expect(msUntilTextChange(19.999)).toBe(0);
     expect(msUntilTextChange(0)).toBe(Infinity);
@@ -76,5 +86,23 @@ describe('msUntilFaceChange', () => {
       msUntilFaceChange({ gameState: GameState.inProgress, currentPlayer: 1, remaining });
     expect(running([19, 65.3])).toBe(301);
     expect(running([300, 15])).toBe(0);
+  });
+
+  it('follows the counting budget of a timing method and its ticking time', () => {
+    const clock = (budget: number, ticking: number | undefined) =>
+      msUntilFaceChange({
+        gameState: GameState.inProgress,
+        currentPlayer: 0,
+        remaining: [65.3, 30],
+        runningBudget: () => ({ seconds: budget }),
+        tickingSeconds: () => ticking,
+      });
+    // A 30.25 s period: its tenths change first; main time stands still.
+    expect(clock(30.25, 30.25)).toBe(50);
+    // The next low-time tick of the ticking time (below 9 s, so 201 ms
+    // from 9.2 s), before the face's next second.
+    expect(clock(125.3, 9.2)).toBe(201);
+    // Main time that overtime follows does not tick: only its text counts.
+    expect(clock(125.3, undefined)).toBe(301);
   });
 });

@@ -1,16 +1,18 @@
-import {
-  clockFaceText,
-  GameState,
-  lowTimeSeconds,
-  type Player,
-  type RunningFace,
-} from './my_app_state.ts';
+import { clockFaceText, GameState, lowTimeSeconds, type Player } from './my_app_state.ts';
 
 /** What of the clock decides when its face next changes. */
 export interface RunningClock {
   gameState: GameState;
   currentPlayer: Player | undefined;
   remaining: readonly [number, number];
+  /**
+   * The running player's counting budget (`MyAppState.runningBudget`):
+   * the delay, main time, period or block whose text changes next. Main
+   * time when absent.
+   */
+  runningBudget?(): { seconds: number } | undefined;
+  /** The time whose last ten seconds tick (`MyAppState.tickingSeconds`); main time when absent. */
+  tickingSeconds?(p: Player): number | undefined;
 }
 
 /** Below this many seconds the face shows hundredths, which change at every frame. */
@@ -59,26 +61,24 @@ export function msUntilZero(seconds: number): number {
 }
 
 /**
- * How long after the last reading `face` can next change: 0 for "at the
- * next frame" (hundredths). The instants are the next change of the
- * running text under `clockFaceText`'s rules, the next low-time tick and
- * the running time's zero, the earliest of them.
- */
-export function msUntilRunningFaceChange(face: RunningFace): number {
-  const { running, ticking } = face;
-  const tick = ticking === undefined ? Infinity : msUntilLowTimeTick(ticking);
-  return Math.min(msUntilTextChange(running), tick, msUntilZero(running));
-}
-
-/**
  * How long after the last reading the face can next change: 0 for "at
  * the next frame" (hundredths), `undefined` when nothing runs and so
- * nothing can change by itself. For a clock whose remaining time is what
- * runs, shows and ticks (no delay, no overtime); see `msUntilRunningFaceChange`.
+ * nothing can change by itself. The instants are the next change of the
+ * running panel's text under `clockFaceText`'s rules, the next low-time
+ * tick and zero, the earliest of them. With a timing method the text is
+ * the counting budget's (a simple delay's line while it runs, an overtime
+ * period's face); in an hourglass the waiting face rises by the same
+ * amount and is redrawn with the running one.
  */
 export function msUntilFaceChange(clock: RunningClock): number | undefined {
   const running = clock.currentPlayer;
   if (clock.gameState !== GameState.inProgress || running === undefined) return undefined;
-  const seconds = clock.remaining[running];
-  return msUntilRunningFaceChange({ running: seconds, ticking: seconds });
+  const seconds = clock.runningBudget?.()?.seconds ?? clock.remaining[running];
+  const ticking =
+    clock.tickingSeconds === undefined ? clock.remaining[running] : clock.tickingSeconds(running);
+  return Math.min(
+    msUntilTextChange(seconds),
+    ticking === undefined ? Infinity : msUntilLowTimeTick(ticking),
+    msUntilZero(seconds),
+  );
 }

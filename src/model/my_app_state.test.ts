@@ -30,7 +30,8 @@ function start(setup: (fake: FakePorts) => void = () => {}) {
   state.addListener(() => (announced.count += 1));
   const tick = state.soundPlayers.get(Sound.lowOnTime) as FakeAudioPlayer;
   const click = state.soundPlayers.get(Sound.playerSwitch) as FakeAudioPlayer;
-  return { ...fake, state, announced, tick, click };
+  const end = state.soundPlayers.get(Sound.gameEnd) as FakeAudioPlayer;
+  return { ...fake, state, announced, tick, click, end };
 }
 
 /** A started game after `await ready`, with listeners counted from zero. */
@@ -68,20 +69,25 @@ describe('construction', () => {
       gameState: GameState.notStarted,
     });
     expect(state.timeControl).toEqual(TimeControl.rapid(5));
-    expect([...state.soundPlayers.keys()]).toEqual([Sound.lowOnTime, Sound.playerSwitch]);
+    expect([...state.soundPlayers.keys()]).toEqual([
+      Sound.lowOnTime,
+      Sound.playerSwitch,
+      Sound.gameEnd,
+    ]);
     expect(state.settings.timeControls).toEqual([]);
   });
 
   it('loads settings (one announcement), the sounds and then applies the stored volume', async () => {
-    const { state, announced, tick, click, audio } = start((fake) =>
+    const { state, announced, tick, click, end, audio } = start((fake) =>
       fake.store.plant('volume', 0.25),
     );
     await state.ready;
     expect(announced.count).toBe(1);
     expect(state.settings.timeControls).toHaveLength(34);
-    expect(audio.players).toHaveLength(2);
+    expect(audio.players).toHaveLength(3);
     expect(click.calls).toEqual([`source ${soundFiles.playerSwitch}`, 'volume 0.25']);
     expect(tick.calls).toEqual([`source ${soundFiles.lowOnTime}`, 'volume 0.25']);
+    expect(end.calls).toEqual([`source ${soundFiles.gameEnd}`, 'volume 0.25']);
   });
 
   it('starts with defaults when every preference key holds garbage', async () => {
@@ -174,6 +180,8 @@ describe('switchPlayer', () => {
   it('starts the game on the first tap: no move, one click, the control stored once', async () => {
     const { state, store, click, announced } = await ready(TimeControl.rapid(5));
     const setString = vi.spyOn(store, 'setString');
+    // The running game is stored at every switch too; this counts the control's writes.
+    const controlWrites = () => setString.mock.calls.filter(([key]) => key === lastTimeControlKey);
     state.switchPlayer(0);
     expect(state).toMatchObject({
       gameState: GameState.inProgress,
@@ -185,7 +193,7 @@ describe('switchPlayer', () => {
     state.switchPlayer(1);
     state.switchPlayer(0);
     await flush();
-    expect(setString.mock.calls).toEqual([
+    expect(controlWrites()).toEqual([
       [lastTimeControlKey, TimeControl.rapid(5).serializeToString()],
     ]);
     expect(click.seeks).toEqual([0, 0, 0]);
@@ -194,7 +202,7 @@ describe('switchPlayer', () => {
     state.reset();
     state.switchPlayer(1);
     await flush();
-    expect(setString).toHaveBeenCalledTimes(2);
+    expect(controlWrites()).toHaveLength(2);
     expect(state.currentPlayer).toBe(0);
   });
 
@@ -777,10 +785,26 @@ describe('clock face', () => {
     expect(clockFaceText(seconds)).toBe(text);
   });
 
+  // With decimal seconds only the separator below a minute differs.
+  test.for([
+    [59.95, '59.0'],
+    [29.55, '29.6'],
+    [20.0, '20.0'],
+    [19.99, '19.99'],
+    [5.25, '5.25'],
+    [0.0, '0.00'],
+    [60.0, '1:00'],
+    [3661.5, '1:01:01'],
+  ] as const)('%d seconds show %s with decimal seconds', ([seconds, text]) => {
+    expect(clockFaceText(seconds, true)).toBe(text);
+  });
+
   it('stringifyTime reads the player’s remaining time and shares its formats', async () => {
     const { state } = await ready(TimeControl.rapid(5));
     state.remaining = [3661.5, 7.25];
     expect([state.stringifyTime(0), state.stringifyTime(1)]).toEqual(['1:01:01', '7:25']);
+    state.settings.decimalSeconds = true;
+    expect([state.stringifyTime(0), state.stringifyTime(1)]).toEqual(['1:01:01', '7.25']);
     expect(MyAppState.fmtTwo).toBe(MyAppState.fmtTwo);
     expect([
       MyAppState.fmtOne.format(7),
@@ -809,6 +833,23 @@ describe('sounds', () => {
     },
   );
 
+  test.for([true, false])('the game end sound plays once at the flag when on: %s', async (on) => {
+    const { state, clock, end, click, tick } = await ready(TimeControl.bullet('b', 60));
+    state.settings.playGameEndSound = on;
+    state.switchPlayer(0);
+    clock.advanceMs(59_500);
+    state.updateTime();
+    await flush();
+    expect(end.plays).toBe(0);
+    clock.advanceMs(1000);
+    state.updateTime();
+    state.updateTime();
+    await flush();
+    expect(state.gameState).toBe(GameState.finished);
+    expect(end.source).toBe(soundFiles.gameEnd);
+    expect([end.plays, click.plays, tick.plays]).toEqual([on ? 1 : 0, 1, 1]);
+  });
+
   it('restarts a cue from the beginning on every play', async () => {
     const { state, tick } = await ready(TimeControl.rapid(5));
     const cues = [state.playSound(Sound.lowOnTime), state.playSound(Sound.lowOnTime)];
@@ -817,7 +858,7 @@ describe('sounds', () => {
   });
 
   it('setVolume stores the level as a double and sets both players', async () => {
-    const { state, store, tick, click } = await ready(TimeControl.rapid(5));
+    const { state, store, tick, click, end } = await ready(TimeControl.rapid(5));
     state.setVolume(0.0);
     await flush();
     expect([state.settings.volume, store.getDouble('volume'), tick.volume, click.volume]).toEqual([
@@ -826,6 +867,8 @@ describe('sounds', () => {
     state.setVolume(1.0);
     await flush();
     expect([store.getDouble('volume'), tick.volume, click.volume]).toEqual([1, 1, 1]);
+    // The game end sound follows the same level.
+    expect(end.volume).toBe(1);
   });
 
   it('a sound file that fails to load leaves the other loading, with one debug line', async () => {

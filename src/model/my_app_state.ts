@@ -5,6 +5,7 @@ import { ChangeNotifier } from './change_notifier.ts';
 import { controlLimitViolation } from './control_limits.ts';
 import { logValue } from './log_value.ts';
 import type { ModelPorts } from './ports/model_ports.ts';
+import type { PreferenceStore } from './ports/preference_store.ts';
 import { Settings } from './settings.ts';
 import { TimeControl } from './time_control.ts';
 import { describeError } from './describe_error.ts';
@@ -20,17 +21,17 @@ import {
   type Player,
 } from './timing/game_clock.ts';
 import { panelExtra, type PanelExtra } from './timing/panel_text.ts';
-
-/**
- * The running player's times that can change the face: `running`, the
- * seconds whose text runs down (the delay's while one runs first, else
- * the big face's), and `ticking`, the seconds whose last ten whole
- * seconds tick (undefined when none do, as while a delay stands in front).
- */
-export interface RunningFace {
-  running: number;
-  ticking: number | undefined;
-}
+import {
+  correctMoveCount,
+  correctPeriodNumber,
+  correctShownTime,
+  type CorrectionChange,
+} from './timing/corrections.ts';
+import type { GameResult } from './record/game_record.ts';
+import { GameJournal } from './record/game_journal.ts';
+import { RecordAnnouncer, type RecordListener } from './record/record_announcer.ts';
+import type { GameRecorder } from './record/game_recorder.ts';
+import { decodeRunningGame, runningGameKey } from './record/running_game.ts';
 
 export { clockFaceText } from './clock_face_text.ts';
 export { GameState, type GameClock, type Player } from './timing/game_clock.ts';
@@ -40,6 +41,8 @@ export const Sound = {
   playerSwitch: 'playerSwitch',
   /** One tick for each of the running player's last ten whole seconds. */
   lowOnTime: 'lowOnTime',
+  /** A player's time ran out. */
+  gameEnd: 'gameEnd',
 } as const;
 export type Sound = (typeof Sound)[keyof typeof Sound];
 
@@ -47,6 +50,7 @@ export type Sound = (typeof Sound)[keyof typeof Sound];
 export const soundFiles: Readonly<Record<Sound, string>> = {
   playerSwitch: 'assets/Minimalist3.wav',
   lowOnTime: 'assets/tick2.mp3',
+  gameEnd: 'assets/game_end.mp3',
 };
 
 /** Holds the stored form of the control of the last game that was started. */
@@ -77,7 +81,7 @@ export class MyAppState extends ChangeNotifier {
   /** The control chosen, not a copy: edits to that object reach the clock. */
   timeControl: TimeControl;
   readonly settings: Settings;
-  /** One player per sound; the low-time player first. */
+  /** One player per sound; the low-time player first, the game end's last. */
   readonly soundPlayers: Map<Sound, AudioPlayer>;
   /**
    * Settles when the start-up steps have: the restore of the last control,
@@ -86,6 +90,16 @@ export class MyAppState extends ChangeNotifier {
    */
   readonly ready: Promise<void>;
   private released = false;
+  /** The record, the undo steps and the move start of the game in play. */
+  private readonly journal = new GameJournal();
+  /** Whether the preferences may hold this game, so a new game must clear them. */
+  private gameStored = false;
+  private readonly recorded: RecordAnnouncer;
+
+  /** The events of the game in play, from its first tap. */
+  get record(): GameRecorder {
+    return this.journal.recorder;
+  }
 
   /** Seconds charged to the players in this game. */
   get totalElapsed(): number {
@@ -169,14 +183,16 @@ export class MyAppState extends ChangeNotifier {
 
   constructor(readonly ports: ModelPorts) {
     super();
+    this.recorded = new RecordAnnouncer(ports.debugLog);
     this.settings = new Settings(ports);
     this.soundPlayers = new Map([
       [Sound.lowOnTime, ports.createAudioPlayer()],
       [Sound.playerSwitch, ports.createAudioPlayer()],
+      [Sound.gameEnd, ports.createAudioPlayer()],
     ]);
     this.timeControl = TimeControl.rapid(5);
     this.setTimeControl(this.timeControl);
-    const restored = this.resumeLastUsedTimecontrol();
+    const restored = this.restoreAtStart();
     const loaded = this.settings.loadPrefs(() => this.notifyListeners());
     const prepared = this.initSounds();
     // The stored level would otherwise reach the players only at the
@@ -187,13 +203,20 @@ export class MyAppState extends ChangeNotifier {
     this.ready = Promise.all([restored, volumeApplied]).then(() => undefined);
   }
 
-  /** Refills both times from the control and waits for a first tap. */
+  /**
+   * Refills both times from the control and waits for a first tap. A game
+   * with a move that did not end by the flag is announced as reset first;
+   * the stored game is cleared.
+   */
   reset(): void {
+    this.closeGame();
     resetClock(this.rules, this.clock);
     this.notifyListeners();
   }
 
+  /** A new game with `control`; the game in play is announced as by `reset`. */
   setTimeControl(control: TimeControl): void {
+    this.closeGame();
     this.timeControl = control;
     this.reset();
     this.notifyListeners();
@@ -210,25 +233,32 @@ export class MyAppState extends ChangeNotifier {
     if (this.gameState === GameState.inProgress && running !== undefined) {
       if (this.charge(running, now, false)) return;
     }
+    const next = otherPlayer(p);
+    // The tap's own step keeps the pause: without the tap the game would not have resumed.
+    if (running === p) this.journal.beforeMove(this.clock, p);
+    if (running !== undefined && this.gameState === GameState.paused) {
+      this.journal.resume(now, this.totalElapsed, running === p);
+    }
     this.gameState = GameState.inProgress;
     if (running === undefined) {
+      this.journal.start(now, next, this.clock);
       void this.playSound(Sound.playerSwitch);
       void this.settings.saveStringPref(lastTimeControlKey, this.timeControl.serializeToString());
     } else if (running === p) {
       this.moves[p] += 1;
+      const { stage, period } = this.clock.players[p];
       completeMove(this.rules, this.clock, p);
+      this.journal.progress(now, this.clock, p, stage, period);
       void this.playSound(Sound.playerSwitch);
     }
     // A tap on the waiting panel names the running player again: the same move goes on.
-    const next = otherPlayer(p);
     if (running === undefined || running === p) startMove(this.rules, this.clock, next);
+    if (running === p) this.journal.afterMove(now, this.clock, p);
     this.currentPlayer = next;
     this.lastUpdateMs = now;
     this.lastEventMs = now;
-    const rules = this.rules;
-    this.lastWholeSecond = Math.floor(
-      tickingSeconds(rules, this.clock, next) ?? shownSeconds(this.clock, next),
-    );
+    this.settleTicking(next);
+    this.saveNow();
   }
 
   /** Charges the running player the time since the last reading. Called once per frame. */
@@ -252,9 +282,11 @@ export class MyAppState extends ChangeNotifier {
       if (this.charge(running, now, false)) return;
       this.lastUpdateMs = now;
       this.lastEventMs = now;
+      this.journal.pause(now);
     }
     this.gameState = GameState.paused;
     this.report('pause', this.gameParams());
+    this.saveNow();
   }
 
   /** From any state; the time spent paused, up to `atMs` when given, is charged to nobody. */
@@ -263,18 +295,216 @@ export class MyAppState extends ChangeNotifier {
     const running = this.currentPlayer;
     if (this.gameState === GameState.inProgress && running !== undefined) {
       if (this.charge(running, now, false)) return;
+      this.journal.resumeAsked(this.totalElapsed);
+    }
+    if (this.gameState === GameState.paused && running !== undefined) {
+      this.journal.resume(now, this.totalElapsed);
     }
     this.gameState = GameState.inProgress;
     this.lastUpdateMs = now;
     this.lastEventMs = now;
+    this.saveNow();
   }
 
-  /** Player `p`'s time ran out. */
-  endGame(p: Player): void {
+  /** Player `p`'s time ran out, at `atMs` (now when not given): the game is announced. */
+  endGame(p: Player, atMs = this.nowMs()): void {
     this.gameState = GameState.finished;
     this.flaggedPlayer = p;
+    void this.playSound(Sound.gameEnd);
     this.report('end_game', [...this.timeControl.analyticsParams(), ...this.gameParams()]);
+    if (this.record.started) {
+      this.journal.flag(atMs, this.clock, p, this.rules.players[p].stages.length);
+      this.announceRecord({ kind: 'flag', player: p }, atMs);
+    }
+    this.journal.clear();
+    this.clearStoredGame();
     this.notifyListeners();
+  }
+
+  /**
+   * How many switches, latest first, `undo` can take back: it grows by one
+   * at each switch, so a screen can offer the undo after each.
+   */
+  get undoableSwitches(): number {
+    return this.journal.undoable;
+  }
+
+  /** Whether a switch can be taken back: one made in this game, before no correction or flag. */
+  get canUndo(): boolean {
+    const state = this.gameState;
+    const live = state === GameState.inProgress || state === GameState.paused;
+    return live && this.journal.undoable > 0;
+  }
+
+  /**
+   * Takes the latest switch back at `atMs` (see `eventTimeMs`): the clock
+   * is put back to the tap's instant and the time a clock ran since then
+   * is charged to the player who tapped, so everything is as if the tap
+   * had never happened. A running game goes on running, a paused one
+   * stays paused (its pauses charged nobody). A tap made while paused
+   * resumed the game; without it the game would have stayed paused until
+   * the next resume, so only the time from that resume is charged, and
+   * without one the game is paused again. Returns whether a switch was
+   * taken back.
+   */
+  undo(atMs?: number): boolean {
+    if (!this.canUndo) return false;
+    const now = this.eventTimeMs(atMs);
+    const running = this.currentPlayer;
+    const wasRunning = this.gameState === GameState.inProgress && running !== undefined;
+    const charged = this.totalElapsed + (wasRunning ? (now - this.lastUpdateMs) / 1000 : 0);
+    const step = this.journal.takeBack(now);
+    if (step === undefined) return false;
+    this.clock = step.clock;
+    const p = step.player;
+    if (step.countsFrom === undefined) {
+      this.gameState = GameState.paused;
+    } else {
+      this.gameState = wasRunning ? GameState.inProgress : GameState.paused;
+      if (this.charge(p, now, false, charged - step.countsFrom)) return true;
+    }
+    this.lastUpdateMs = now;
+    this.lastEventMs = now;
+    this.settleTicking(p);
+    this.saveNow();
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * While paused: sets the time `p`'s face shows (main time, or the
+   * overtime period's or block's) to `seconds`. Returns false, changing
+   * nothing, unless paused; throws a RangeError for a time the clock
+   * cannot take (see `correctShownTime`).
+   */
+  correctTime(p: Player, seconds: number): boolean {
+    return this.correct(p, 'time', () => correctShownTime(this.clock, p, seconds));
+  }
+
+  /** While paused: sets `p`'s move count (see `correctMoveCount`), as `correctTime`. */
+  correctMoves(p: Player, moves: number): boolean {
+    return this.correct(p, 'moves', () => correctMoveCount(this.rules, this.clock, p, moves));
+  }
+
+  /** While paused: sets `p`'s overtime period or block (see `correctPeriodNumber`), as `correctTime`. */
+  correctPeriod(p: Player, period: number): boolean {
+    return this.correct(p, 'period', () => correctPeriodNumber(this.rules, this.clock, p, period));
+  }
+
+  /**
+   * Calls `listener` with the record of each game that ends by the flag,
+   * or by a reset or new game after at least one move, inside the tap,
+   * frame or reset that ended it; a record no listener was there for is
+   * given to the first at once (see `RecordAnnouncer`). Returns the
+   * unsubscribe.
+   */
+  onGameRecorded(listener: RecordListener): () => void {
+    return this.recorded.listen(listener);
+  }
+
+  /**
+   * Stores the started, unfinished game (see `running_game.ts`) as it
+   * stands: its times are charged up to its `lastUpdateMs`, so a restore
+   * charges the rest. Called at every switch, pause, resume, correction
+   * and undo, and by the app when the page is hidden or left; never per
+   * frame. One small JSON text, written without waiting.
+   */
+  saveNow(): void {
+    const state = this.gameState;
+    if (this.released || !this.record.started) return;
+    if (state !== GameState.inProgress && state !== GameState.paused) return;
+    const text = this.journal.storedText(this.timeControl.serializeToString(), this.clock);
+    this.gameStored = true;
+    void this.settings.saveStringPref(runningGameKey, text);
+  }
+
+  /** The stored running game wins over the last control; one after the other, never racing. */
+  private async restoreAtStart(): Promise<void> {
+    let store: PreferenceStore;
+    try {
+      store = await this.ports.preferences();
+    } catch (error) {
+      this.ports.debugLog(`Clock: last time control not restored: ${describeError(error)}`);
+      return;
+    }
+    // Both read at once: a tap before the store arrived writes both keys after this.
+    const running = store.getString(runningGameKey);
+    const last = store.getString(lastTimeControlKey);
+    if (!this.restoreRunningGame(running)) this.applyLastTimeControl(last);
+  }
+
+  /**
+   * Continues the stored game, if one can be read: paused as it was, or
+   * running with the time since its last charge charged to the running
+   * player, as if the page had stayed open (the flag may fall). An
+   * unreadable one is dropped with one debug line. Returns whether a game
+   * was restored. Never throws.
+   */
+  private restoreRunningGame(text: string | undefined): boolean {
+    if (text === undefined || text === '' || this.released) return false;
+    this.gameStored = true;
+    let game: ReturnType<typeof decodeRunningGame>;
+    try {
+      game = decodeRunningGame(text);
+    } catch (error) {
+      this.ports.debugLog(`Clock: stored running game dropped (${logValue(describeError(error))})`);
+      this.clearStoredGame();
+      return false;
+    }
+    this.timeControl = game.control;
+    this.clock = game.clock;
+    this.journal.restore(game);
+    const running = this.currentPlayer;
+    const now = this.nowMs();
+    if (this.gameState === GameState.inProgress && running !== undefined) {
+      // A wall clock set back while away charges nothing rather than giving time back.
+      if (now < this.lastUpdateMs || !this.charge(running, now, false)) {
+        this.lastUpdateMs = now;
+        this.saveNow();
+      }
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  private correct(
+    p: Player,
+    field: 'time' | 'moves' | 'period',
+    apply: () => CorrectionChange,
+  ): boolean {
+    if (this.gameState !== GameState.paused || !this.record.started) return false;
+    const change = apply();
+    this.journal.correction(this.nowMs(), p, field, change);
+    this.saveNow();
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Announces a game in play with a move as reset, then forgets it and its stored form. */
+  private closeGame(): void {
+    if (this.record.started && this.moves[0] + this.moves[1] > 0) {
+      this.announceRecord({ kind: 'reset' }, this.nowMs());
+    }
+    this.journal.clear();
+    this.clearStoredGame();
+  }
+
+  private announceRecord(result: GameResult, atMs: number): void {
+    const control = { name: this.timeControl.name, text: this.timeControl.serializeToString() };
+    this.recorded.announce(this.record.toRecord(control, result, Math.round(atMs), this.moves));
+  }
+
+  private clearStoredGame(): void {
+    if (!this.gameStored) return;
+    this.gameStored = false;
+    void this.settings.saveStringPref(runningGameKey, '');
+  }
+
+  /** The low-time tick starts again from the whole second `p` now shows. */
+  private settleTicking(p: Player): void {
+    this.lastWholeSecond = Math.floor(
+      tickingSeconds(this.rules, this.clock, p) ?? shownSeconds(this.clock, p),
+    );
   }
 
   /**
@@ -290,6 +520,11 @@ export class MyAppState extends ChangeNotifier {
       this.ports.debugLog(`Clock: last time control not restored: ${describeError(error)}`);
       return;
     }
+    this.applyLastTimeControl(text);
+  }
+
+  /** Switches to the control whose stored form is `text`, if it can be read and played. */
+  private applyLastTimeControl(text: string | undefined): void {
     if (text === undefined || this.released) return;
     let control: TimeControl;
     try {
@@ -312,7 +547,12 @@ export class MyAppState extends ChangeNotifier {
 
   /** The big face of `p`: main time, or in overtime the period's or block's time. */
   stringifyTime(p: Player): string {
-    return clockFaceText(shownSeconds(this.clock, p));
+    return clockFaceText(this.shownSeconds(p), this.settings.decimalSeconds);
+  }
+
+  /** The seconds `p`'s big face shows: main time, or in overtime the period's or block's. */
+  shownSeconds(p: Player): number {
+    return shownSeconds(this.clock, p);
   }
 
   /** What `p`'s panel shows beside the time: delay, overtime, stage, where the flag fell. */
@@ -331,20 +571,9 @@ export class MyAppState extends ChangeNotifier {
     return { player: running, ...runningBudget(this.rules, this.clock, running) };
   }
 
-  /**
-   * The running player's times that can change the face (see
-   * `RunningFace`), from the last reading; undefined while nobody runs.
-   * While a simple delay runs, its own text runs and the main time stands.
-   */
-  runningFace(): RunningFace | undefined {
-    const running = this.currentPlayer;
-    if (this.gameState !== GameState.inProgress || running === undefined) return undefined;
-    const delay = this.clock.players[running].delay;
-    if (delay > 0) return { running: delay, ticking: undefined };
-    return {
-      running: shownSeconds(this.clock, running),
-      ticking: tickingSeconds(this.rules, this.clock, running),
-    };
+  /** `p`'s time whose last ten whole seconds tick, or undefined while none does (see `tickingSeconds`). */
+  tickingSeconds(p: Player): number | undefined {
+    return tickingSeconds(this.rules, this.clock, p);
   }
 
   /**
@@ -361,6 +590,7 @@ export class MyAppState extends ChangeNotifier {
   async playSound(sound: Sound): Promise<void> {
     if (sound === Sound.playerSwitch && !this.settings.playClockSwitchSound) return;
     if (sound === Sound.lowOnTime && !this.settings.playEndOfTimeSound) return;
+    if (sound === Sound.gameEnd && !this.settings.playGameEndSound) return;
     const player = this.soundPlayers.get(sound);
     if (player === undefined || this.released) return;
     try {
@@ -376,7 +606,7 @@ export class MyAppState extends ChangeNotifier {
    * logged and leaves only its own player silent. Never rejects.
    */
   async initSounds(): Promise<void> {
-    for (const sound of [Sound.playerSwitch, Sound.lowOnTime]) {
+    for (const sound of [Sound.playerSwitch, Sound.lowOnTime, Sound.gameEnd]) {
       const player = this.soundPlayers.get(sound);
       if (player === undefined || this.released) return;
       try {
@@ -389,14 +619,14 @@ export class MyAppState extends ChangeNotifier {
     }
   }
 
-  /** `volume` 0.0 to 1.0: stored, and applied to both players. */
+  /** `volume` 0.0 to 1.0: stored, and applied to every player. */
   setVolume(volume: number): void {
     this.settings.volume = volume;
     void this.settings.saveDoublePref('volume', volume);
     this.applyVolume(volume);
   }
 
-  /** Releases both players, then drops every listener. */
+  /** Releases every player, then drops every listener. */
   override dispose(): void {
     this.released = true;
     for (const [sound, player] of this.soundPlayers) {
@@ -406,6 +636,7 @@ export class MyAppState extends ChangeNotifier {
         this.ports.debugLog(`Sound ${sound}: release failed: ${describeError(error)}`);
       }
     }
+    this.recorded.dispose();
     super.dispose();
   }
 
@@ -415,11 +646,17 @@ export class MyAppState extends ChangeNotifier {
    * falls the spent budget shows 0.0 and the game ends; returns whether
    * it did.
    */
-  private charge(running: Player, now: number, tick: boolean): boolean {
-    const elapsed = (now - this.lastUpdateMs) / 1000.0;
+  private charge(
+    running: Player,
+    now: number,
+    tick: boolean,
+    elapsed = (now - this.lastUpdateMs) / 1000.0,
+  ): boolean {
     const rules = this.rules;
     this.totalElapsed += elapsed;
+    const { stage, period } = this.clock.players[running];
     const flagged = chargeClock(rules, this.clock, running, elapsed);
+    this.journal.progress(now, this.clock, running, stage, period);
     if (tick && !flagged) {
       const ticking = tickingSeconds(rules, this.clock, running);
       const whole = ticking === undefined ? undefined : Math.floor(ticking);
@@ -434,7 +671,7 @@ export class MyAppState extends ChangeNotifier {
       }
     }
     if (flagged) {
-      this.endGame(running);
+      this.endGame(running, now);
       return true;
     }
     return false;

@@ -19,6 +19,8 @@ const defaults = {
   darkMode: false,
   playEndOfTimeSound: true,
   playClockSwitchSound: true,
+  playGameEndSound: true,
+  vibrate: true,
   volume: 0.5,
   colorActive: 4294411296,
   colorInactive: 0xff43a047,
@@ -27,6 +29,7 @@ const defaults = {
   showIconLabels: true,
   showMoves: false,
   markActivePlayer: false,
+  decimalSeconds: false,
   timerOrientation: 'vertical',
 };
 
@@ -89,6 +92,8 @@ describe('loadPrefs', () => {
         darkMode: true,
         playEndOfTimeSound: false,
         playClockSwitchSound: false,
+        playGameEndSound: false,
+        vibrate: false,
         volume: 0.0,
         colorActive: 1,
         colorInactive: 2,
@@ -97,6 +102,7 @@ describe('loadPrefs', () => {
         showIconLabels: false,
         showMoves: true,
         markActivePlayer: true,
+        decimalSeconds: true,
         timerOrientation: 'Horizontal (right)',
       },
       { volume: 'double' },
@@ -105,6 +111,8 @@ describe('loadPrefs', () => {
       darkMode: true,
       playEndOfTimeSound: false,
       playClockSwitchSound: false,
+      playGameEndSound: false,
+      vibrate: false,
       volume: 0.0,
       colorActive: 1,
       colorInactive: 2,
@@ -113,6 +121,7 @@ describe('loadPrefs', () => {
       showIconLabels: false,
       showMoves: true,
       markActivePlayer: true,
+      decimalSeconds: true,
       timerOrientation: 'horizontalRight',
     });
   });
@@ -122,6 +131,8 @@ describe('loadPrefs', () => {
     darkMode: 'bool',
     playEndOfTimeSound: 'bool',
     playClockSwitchSound: 'bool',
+    playGameEndSound: 'bool',
+    vibrate: 'bool',
     volume: 'double',
     colorActive: 'int',
     colorInactive: 'int',
@@ -130,6 +141,7 @@ describe('loadPrefs', () => {
     showIconLabels: 'bool',
     showMoves: 'bool',
     markActivePlayer: 'bool',
+    decimalSeconds: 'bool',
     timerOrientation: 'string',
     timeControls: 'string',
   } as const;

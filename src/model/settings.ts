@@ -21,6 +21,12 @@ export function timerOrientationByLabel(label: string): TimerOrientation | undef
   return timerOrientations.find((orientation) => timerOrientationLabels[orientation] === label);
 }
 
+/**
+ * The panels' text colour until the user picks one. The panels read it as
+ * "readable on this panel" rather than as this exact grey.
+ */
+export const defaultTextColor = 0xff313131;
+
 /** The control bar offers five icon sizes; `iconsSize` indexes them. */
 export const iconsSizeMax = 4;
 
@@ -35,16 +41,22 @@ export class Settings {
   darkMode = false;
   playEndOfTimeSound = true;
   playClockSwitchSound = true;
+  /** The sound at a flag fall. */
+  playGameEndSound = true;
+  /** A short vibration at each switch, a pattern at the last ten seconds and at a flag fall. */
+  vibrate = true;
   /** 0.0 (silent) to 1.0 (full). */
   volume = 0.5;
   colorActive = 0xfff78420;
   colorInactive = 0xff43a047;
-  colorText = 0xff313131;
+  colorText = defaultTextColor;
   /** 0 to `iconsSizeMax`. */
   iconsSize = 2;
   showIconLabels = true;
   showMoves = false;
   markActivePlayer = false;
+  /** Below a minute the face shows "29.6" rather than "29:6". */
+  decimalSeconds = false;
   timerOrientation: TimerOrientation = 'vertical';
   /** Empty until loaded; then the list the picker offers and the editor changes in place. */
   timeControls: TimeControl[] = [];
@@ -86,6 +98,8 @@ export class Settings {
   private readFields(store: PreferenceStore): void {
     this.playEndOfTimeSound = store.getBool('playEndOfTimeSound') ?? this.playEndOfTimeSound;
     this.playClockSwitchSound = store.getBool('playClockSwitchSound') ?? this.playClockSwitchSound;
+    this.playGameEndSound = store.getBool('playGameEndSound') ?? this.playGameEndSound;
+    this.vibrate = store.getBool('vibrate') ?? this.vibrate;
     const volume = store.getDouble('volume');
     // The level goes straight to the audio players, which refuse anything
     // but a finite 0..1.
@@ -98,6 +112,7 @@ export class Settings {
     this.showMoves = store.getBool('showMoves') ?? this.showMoves;
     this.darkMode = store.getBool('darkMode') ?? this.darkMode;
     this.markActivePlayer = store.getBool('markActivePlayer') ?? this.markActivePlayer;
+    this.decimalSeconds = store.getBool('decimalSeconds') ?? this.decimalSeconds;
     const iconsSize = store.getInt('iconsSize');
     if (iconsSize !== undefined) this.iconsSize = Math.min(iconsSizeMax, Math.max(0, iconsSize));
     this.showIconLabels = store.getBool('showIconLabels') ?? this.showIconLabels;

@@ -1,6 +1,6 @@
 import type { AnalyticsParams } from './ports/analytics.ts';
 import { fallbackPieces } from './timing/fallback.ts';
-import { copyTiming, type Timing } from './timing/timing.ts';
+import { copyTiming, isPlainIncrement, type Timing } from './timing/timing.ts';
 import { formatTiming, isTimingPiece, parseTiming } from './timing/timing_text.ts';
 
 /**
@@ -66,25 +66,46 @@ export class TimeControl {
     public timing: Timing | undefined = undefined,
   ) {}
 
-  /** A control timed by `timing`, its other fields the fallback for older readers. */
+  /**
+   * A control timed by `timing`, its other fields the fallback for older
+   * readers. A timing that a plain increment control expresses exactly
+   * gives that control, without a timing.
+   */
   static withTiming(
     name: string,
     timing: Timing,
     symmetric: boolean,
     type: TimeControlType = 'custom',
   ): TimeControl {
-    const fallback = fallbackPieces(timing);
-    return new TimeControl(
+    const control = new TimeControl(
       name,
-      fallback.baseTime,
-      fallback.increment,
       [0, 0],
-      fallback.useSeconds,
+      [0, 0],
+      [0, 0],
+      [false, false],
       symmetric,
       type,
       'increment',
       timing,
     );
+    control.settleTiming();
+    return control;
+  }
+
+  /**
+   * After an edit of `timing` in place: the fallback fields follow it, and
+   * a timing that is a plain increment is dropped for the classic fields.
+   */
+  settleTiming(): void {
+    const timing = this.timing;
+    if (timing === undefined) return;
+    const fallback = fallbackPieces(timing);
+    this.baseTime = fallback.baseTime;
+    this.increment = fallback.increment;
+    this.moveTime = [0, 0];
+    this.useSeconds = fallback.useSeconds;
+    this.clockType = 'increment';
+    if (isPlainIncrement(timing)) this.timing = undefined;
   }
 
   /** Named "minutes | increment", e.g. `10 | 0`. */

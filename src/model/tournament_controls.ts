@@ -34,22 +34,22 @@ function buildTournamentControls(): TimeControl[] {
     );
   const timed = (name: string, timing: Timing) => TimeControl.withTiming(name, timing, true);
   return [
-    timed('FIDE 90/40 + 30 | 30', fideClassical),
-    plain('FIDE rapid 15 | 10', [15, 15], 10),
-    plain('FIDE blitz 3 | 2', [3, 3], 2),
-    timed('Candidates 120/40 + 60/20 + 15 | 30', candidates),
-    timed('G/90 delay 5', same('simpleDelay', singleStage(90 * 60, 'delay', 5))),
-    timed('G/30 Bronstein 5', same('bronstein', singleStage(30 * 60, 'bronstein', 5))),
-    plain('Armageddon 5 / 4', [5, 4], 0),
+    timed('FIDE 90+30', fideClassical),
+    plain('FIDE 15 | 10', [15, 15], 10),
+    plain('FIDE 3 | 2', [3, 3], 2),
+    timed('Candidates', candidates),
+    timed('G/90 d5', same('simpleDelay', singleStage(90 * 60, 'delay', 5))),
+    timed('G/30 B5', same('bronstein', singleStage(30 * 60, 'bronstein', 5))),
+    plain('Armageddon', [5, 4], 0),
     timed(
-      'Byo-yomi 10 + 5 × 30s',
+      'Byo 10+5×30',
       same(
         'byoYomi',
         singleStage(600, 'increment', 0, { kind: 'byoYomi', periods: 5, seconds: 30 }),
       ),
     ),
     timed(
-      'Canadian 10 + 20 in 5',
+      'Canadian 10',
       same(
         'canadian',
         singleStage(600, 'increment', 0, { kind: 'canadian', moves: 20, seconds: 300 }),
@@ -62,7 +62,13 @@ function buildTournamentControls(): TimeControl[] {
 let tournament: TimeControl[] | undefined;
 
 /**
- * The ready controls of the picker's Tournament card, in the order shown.
+ * The ready controls of the picker's Tournament card, in the order shown:
+ * FIDE classical (90 min for 40 moves, then 30 min, 30 s from move 1),
+ * FIDE rapid and blitz, the Candidates' 120/40 + 60/20 + 15 with 30 s from
+ * move 61, US G/90 with a 5 s delay, G/30 with a 5 s Bronstein delay,
+ * Armageddon (bottom player 5 min, top 4), byo-yomi 10 min + 5 x 30 s,
+ * Canadian 10 min + 20 moves in 5 min and a 1 min hourglass. Names fit
+ * the editor's 12 characters.
  * Apart from the 34 built-in controls of the settings' list, and not
  * stored in it; built on first read and shared like that list.
  */

@@ -3,6 +3,7 @@ import type { AdsService } from './ads/ads_service.ts';
 import type { FeedbackClient } from './feedback/feedback_client.ts';
 import type { GameHistory } from './history/game_history.ts';
 import type { ShareTextFile } from './share/text_file_share.ts';
+import type { Vibration } from './vibration/vibration.ts';
 
 /** The platform services the screens use, on top of what the clock core needs. */
 export interface AppServices extends ModelPorts {
@@ -14,4 +15,5 @@ export interface AppServices extends ModelPorts {
   shareTextFile: ShareTextFile;
   /** Opens an address in a new tab; false when the browser refused. */
   openExternal(url: string): boolean;
+  vibration: Vibration;
 }

@@ -7,10 +7,11 @@ import {
   useServices,
 } from '../ui/app_state_context.ts';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
-import { ControlIcon, type ControlIconName } from '../ui/control_icons.tsx';
 import { useRoutes } from '../ui/routes_context.ts';
 import { LazyBoundary, lazyChunk } from '../ui/lazy_boundary.tsx';
 import { ScreenTheme } from '../ui/screen_theme.tsx';
+import { ArbiterControls } from './arbiter_controls.tsx';
+import { ControlGroup } from './control_group.tsx';
 
 // Loaded when a dialog is first asked for: the home screen itself carries no dialog code.
 const ConfirmDialog = lazyChunk(async () => (await import('../ui/confirm_dialog.tsx')).default);
@@ -41,10 +42,11 @@ export function iconSizeOf(iconsSize: number): number {
   return iconSizes[index] ?? iconSizes[2];
 }
 
-/** The control bar between the panels: drawn again only when one of its three inputs changes. */
+/** The control bar between the panels: drawn again only when one of its inputs changes. */
 export function ButtonSection() {
   const look = useModelSelector((model) => ({
     gameState: model.gameState,
+    undoable: model.undoableSwitches,
     iconsSize: model.settings.iconsSize,
     showIconLabels: model.settings.showIconLabels,
   }));
@@ -55,10 +57,12 @@ type DialogName = 'newGame' | 'reset';
 
 const ControlBar = memo(function ControlBar({
   gameState,
+  undoable,
   iconsSize,
   showIconLabels,
 }: {
   gameState: GameState;
+  undoable: number;
   iconsSize: number;
   showIconLabels: boolean;
 }) {
@@ -130,6 +134,7 @@ const ControlBar = memo(function ControlBar({
         showLabel={showIconLabels}
         onPress={onSettings}
       />
+      <ArbiterControls {...{ gameState, undoable, size }} showLabel={showIconLabels} />
       {shown.has('newGame') && (
         <LazyConfirmDialog
           what="the new game dialog"
@@ -165,40 +170,3 @@ const ControlBar = memo(function ControlBar({
     </div>
   );
 });
-
-function ControlGroup({
-  label,
-  icon,
-  size,
-  enabled,
-  showLabel,
-  onPress,
-}: {
-  label: string;
-  icon: ControlIconName;
-  size: number;
-  enabled: boolean;
-  showLabel: boolean;
-  /** Given the activating event's time stamp. */
-  onPress: (atMs: number) => void;
-}) {
-  return (
-    <div className="temparo-control-group">
-      {/* The button keeps its name when the label is hidden; the label is for the eye only. */}
-      <button
-        type="button"
-        className="temparo-control-button"
-        aria-label={label}
-        disabled={!enabled}
-        onClick={(event) => onPress(event.timeStamp)}
-      >
-        <ControlIcon name={icon} size={size} />
-      </button>
-      {showLabel && (
-        <span className="temparo-control-label" aria-hidden="true">
-          {label}
-        </span>
-      )}
-    </div>
-  );
-}

@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useServices } from '../ui/app_state_context.ts';
 import { AppDialog } from '../ui/navigation/app_dialog.tsx';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
+import { formSidePadding } from '../ui/form_column.ts';
 import { useDialogMotion } from '../ui/dialog_motion.ts';
 import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
 import { buildEnv } from '../platform/build_settings.ts';
@@ -97,7 +98,16 @@ export function ContactPage({ fromRatingPrompt }: ContactPageProps) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar title="Contact Us" />
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Box
+        component="main"
+        sx={{
+          py: 2,
+          px: formSidePadding(16),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+        }}
+      >
         {fromRatingPrompt && (
           <Typography sx={{ mb: 2 }}>Please let us know how could we improve our app</Typography>
         )}

@@ -36,6 +36,15 @@ function exportFiles(record: GameRecord): { csv: TextFile; pgn: TextFile } {
   };
 }
 
+/** Read by screen readers, not drawn. */
+const visuallyHiddenSx = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
 /**
  * One finished game: how it stopped, each player's figures, the move times
  * as charts and a table, and the exports. Opened after a game ends and from
@@ -70,7 +79,12 @@ export function GameSummaryPage({ record }: { record: GameRecord }) {
         <Table size="small" aria-label="Figures per player" sx={{ mt: 2 }}>
           <TableHead>
             <TableRow>
-              <TableCell />
+              {/* A header cell needs a name for screen readers; the eye sees the row labels. */}
+              <TableCell>
+                <Box component="span" sx={visuallyHiddenSx}>
+                  Figure
+                </Box>
+              </TableCell>
               <TableCell component="th" scope="col">
                 {playerNames[0]}
               </TableCell>

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -13,12 +13,13 @@ import { gameResultText } from '../model/record/game_result_text.ts';
 import type { HistoryEntry } from '../platform/history/game_history.ts';
 import { useServices } from '../ui/app_state_context.ts';
 import { gameDateText } from '../ui/game_date_text.ts';
+import { LazyBoundary, lazyChunk } from '../ui/lazy_boundary.tsx';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { useRoutes } from '../ui/routes_context.ts';
 import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
 import { useUnsavedGames } from '../ui/unsaved_games_context.ts';
 
-const ConfirmDialog = lazy(() => import('../ui/confirm_dialog.tsx'));
+const ConfirmDialog = lazyChunk(async () => (await import('../ui/confirm_dialog.tsx')).default);
 
 type Failure = 'read' | 'open' | 'delete';
 
@@ -159,7 +160,7 @@ export function HistoryPage() {
         ) : null}
       </Box>
       {confirmShown ? (
-        <Suspense fallback={null}>
+        <LazyBoundary what="the delete confirmation">
           <ConfirmDialog
             id="history-delete"
             open={deleting !== undefined}
@@ -168,7 +169,7 @@ export function HistoryPage() {
             onCancel={() => setDeleting(undefined)}
             onYes={confirmDelete}
           />
-        </Suspense>
+        </LazyBoundary>
       ) : null}
     </Box>
   );

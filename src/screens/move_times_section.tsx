@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
@@ -9,10 +9,11 @@ import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { GameSummary, MovePoint } from '../model/record/game_summary.ts';
 import { durationText, playerNames } from '../model/record/record_time_text.ts';
+import { LazyBoundary, lazyChunk } from '../ui/lazy_boundary.tsx';
 import type { ChartData, ChartOptions } from '../ui/uplot_chart.tsx';
 
 // uPlot and its styles come with the first summary, not with the app.
-const UplotChart = lazy(() => import('../ui/uplot_chart.tsx'));
+const UplotChart = lazyChunk(async () => (await import('../ui/uplot_chart.tsx')).default);
 
 const chartHeight = 200;
 
@@ -110,9 +111,9 @@ function Chart({
       <Typography component="figcaption" variant="subtitle1" sx={{ fontWeight: 700 }}>
         {title}
       </Typography>
-      <Suspense fallback={<Box sx={{ height: chartHeight }} />}>
+      <LazyBoundary what="the chart" fallback={<Box sx={{ height: chartHeight }} />}>
         <UplotChart options={options} data={data} height={chartHeight} />
-      </Suspense>
+      </LazyBoundary>
     </Box>
   );
 }

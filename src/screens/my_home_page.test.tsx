@@ -2,12 +2,13 @@
 import { act } from 'react';
 import { cleanup, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MyAppState } from '../model/my_app_state.ts';
+import { GameState, MyAppState } from '../model/my_app_state.ts';
 import { createFakeServices } from '../app/fake_services.ts';
 import { FakeFrameScheduler, FakePageVisibility } from '../platform/frame/fake_frame_scheduler.ts';
 import { FrameSourceContext } from '../platform/frame/frame_ticker.ts';
 import { FakeScreenWakeLock } from '../platform/wake_lock/fake_wake_lock.ts';
 import { MyApp } from '../app/my_app.tsx';
+import { vibrationPatterns } from './game_cues.tsx';
 
 const ratingRun = vi.hoisted(() => ({ calls: 0 }));
 vi.mock('../engagement/rating_check.tsx', () => ({
@@ -26,6 +27,9 @@ afterEach(() => {
   ratingRun.calls = 0;
   history.replaceState(null, '');
 });
+
+/** The time a panel shows. */
+const faceOf = (panel: HTMLElement) => panel.querySelector('.temparo-time-text')?.textContent;
 
 function renderHome() {
   const fakes = createFakeServices();
@@ -61,7 +65,11 @@ describe('MyHomePage', () => {
     fireEvent.pointerDown(panel(/^Bottom player/), { pointerType: 'touch' });
     expect(frames.pending).toBe(1);
     frame();
-    expect(panel(/^Top player/)).toHaveProperty('ariaLabel', 'Top player, 4:59');
+    expect(faceOf(panel(/^Top player/))).toBe('4:59');
+    expect(panel(/^Top player/)).toHaveProperty(
+      'ariaLabel',
+      'Top player, 4 minutes 59 seconds, running',
+    );
     // Then it sleeps until the next whole second.
     expect(frames.pending).toBe(0);
     expect(frames.pendingTimers).toBe(1);
@@ -79,8 +87,69 @@ describe('MyHomePage', () => {
     await waitFor(() => expect(frames.pending).toBe(1));
     frame();
     // Time spent covered is charged in one go once the screen is back.
-    expect(panel(/^Top player/)).toHaveProperty('ariaLabel', 'Top player, 4:57');
+    expect(faceOf(panel(/^Top player/))).toBe('4:57');
     expect(ratingRun.calls).toBe(1);
+  });
+
+  it('vibrates through the port and tells the live region at a switch, the last ten seconds and the flag', () => {
+    const { fakes, frames, frame, panel } = renderHome();
+    const status = screen.getByRole('status');
+    frame();
+    fireEvent.pointerDown(panel(/^Bottom player/), { pointerType: 'touch' });
+    frame();
+    expect(fakes.vibration.calls).toEqual([vibrationPatterns.switch]);
+    // Read at the frame that shows the switch, as the face reads 4:59.
+    expect(status.textContent).toBe('Top player to move, 4 minutes 59 seconds left');
+    // Marks passed within one frame are called out once, the last of them.
+    // The heartbeat sleeps until the face changes: let the time pass by its timers.
+    act(() => frames.advance(290_500));
+    frame();
+    expect(fakes.vibration.calls).toEqual([
+      vibrationPatterns.switch,
+      vibrationPatterns.lastTenSeconds,
+    ]);
+    expect(status.textContent).toBe('Top player, 10 seconds left');
+    act(() => frames.advance(10_000));
+    frame();
+    expect(fakes.vibration.calls.at(-1)).toEqual(vibrationPatterns.flag);
+    expect(status.textContent).toBe('Time out, Top player has no time left');
+    expect(fakes.vibration.calls).toHaveLength(3);
+  });
+
+  it('does not vibrate with the setting off, and still announces', () => {
+    const { fakes, frame, panel, updates } = renderHome();
+    frame();
+    // The spy on the prototype saw the one model as `this`.
+    (updates.mock.contexts[0] as MyAppState).settings.vibrate = false;
+    fireEvent.pointerDown(panel(/^Bottom player/), { pointerType: 'touch' });
+    frame();
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    frame();
+    expect(screen.getByRole('status').textContent).toBe('Paused');
+    expect(fakes.vibration.calls).toEqual([]);
+  });
+
+  it('takes Space and P from the page but not from a text field, once per press, without modifiers', () => {
+    const { frame, updates } = renderHome();
+    frame();
+    const model = updates.mock.contexts[0] as MyAppState;
+    const field = document.body.appendChild(document.createElement('input'));
+    fireEvent.keyDown(field, { key: ' ' });
+    fireEvent.keyDown(field, { key: 'p' });
+    expect(model.gameState).toBe(GameState.notStarted);
+    fireEvent.keyDown(document.body, { key: ' ' });
+    expect([model.gameState, model.currentPlayer]).toEqual([GameState.inProgress, 1]);
+    fireEvent.keyDown(document.body, { key: ' ', repeat: true });
+    fireEvent.keyDown(document.body, { key: 'p', ctrlKey: true });
+    expect([model.gameState, model.currentPlayer]).toEqual([GameState.inProgress, 1]);
+    fireEvent.keyDown(document.body, { key: ' ' });
+    fireEvent.keyDown(document.body, { key: 'P' });
+    expect([model.gameState, model.currentPlayer, model.moves]).toEqual([
+      GameState.paused,
+      0,
+      [0, 1],
+    ]);
+    field.remove();
   });
 
   it('holds the wake lock while the game runs, not while paused', () => {

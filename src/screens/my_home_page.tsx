@@ -5,33 +5,41 @@ import { useFrameSource } from '../platform/frame/frame_ticker.ts';
 import { useIsTopScreen } from '../ui/navigation/navigator.tsx';
 import { useScreenWakeLock } from '../platform/wake_lock/wake_lock_context.ts';
 import { ButtonSection } from './button_section.tsx';
+import { GameCues } from './game_cues.tsx';
+import { useGameKeys } from './game_keys.ts';
 import { ScreenTheme } from '../ui/screen_theme.tsx';
 import { TimerPage } from './timer_page.tsx';
 import './my_home_page.css';
 
 /** Below this window height, in CSS pixels, the panels use their small sizes. */
 export const compactBelowHeight = 500;
+/** Above this shorter window side, in CSS pixels (larger than a phone), the time grows with its panel. */
+export const largeAboveSide = 600;
 
 function isCompactWindow(): boolean {
   return window.innerHeight < compactBelowHeight;
 }
 
+function isLargeWindow(): boolean {
+  return Math.min(window.innerWidth, window.innerHeight) > largeAboveSide;
+}
+
 /**
- * Whether the window is below `compactBelowHeight`. The height is read once
- * at mount and then only on `resize` (rotation included), never while
- * rendering: a frame's render runs right after a tap has dirtied style, and
- * reading the height there would force style and layout inside the frame.
+ * `read` of the window's size. The size is read once at mount and then
+ * only on `resize` (rotation included), never while rendering: a frame's
+ * render runs right after a tap has dirtied style, and reading the size
+ * there would force style and layout inside the frame.
  */
-function useCompactWindow(): boolean {
-  const [compact, setCompact] = useState(isCompactWindow);
+function useWindowFlag(read: () => boolean): boolean {
+  const [flag, setFlag] = useState(read);
   useEffect(() => {
-    const update = () => setCompact(isCompactWindow());
+    const update = () => setFlag(read());
     // The window may have changed between the first render and this effect.
     update();
     window.addEventListener('resize', update);
     return () => window.removeEventListener('resize', update);
-  }, []);
-  return compact;
+  }, [read]);
+  return flag;
 }
 
 /**
@@ -60,7 +68,8 @@ export function MyHomePage() {
   const wakeLock = useScreenWakeLock();
   const { scheduler } = useFrameSource();
   const isTop = useIsTopScreen();
-  const compact = useCompactWindow();
+  const compact = useWindowFlag(isCompactWindow);
+  const large = useWindowFlag(isLargeWindow);
   // Set by the rating prompt's view when it mounts, before the first frame.
   const runRatingCheck = useRef<(() => void) | undefined>(undefined);
   const ratingChecked = useRef(false);
@@ -72,6 +81,8 @@ export function MyHomePage() {
     if (!isTop) return;
     return heartbeat.showHome();
   }, [heartbeat, isTop]);
+
+  useGameKeys(isTop);
 
   // The rating check runs once, after the home screen's first frame.
   useEffect(() => {
@@ -92,11 +103,12 @@ export function MyHomePage() {
 
   return (
     <div className="temparo-home">
-      <TimerPage player={1} compact={compact} />
+      <TimerPage player={1} compact={compact} large={large} />
       <div className="temparo-control-inset">
         <ButtonSection />
       </div>
-      <TimerPage player={0} compact={compact} />
+      <TimerPage player={0} compact={compact} large={large} />
+      <GameCues />
       <RatingCheckView onRun={onRatingRun} />
     </div>
   );

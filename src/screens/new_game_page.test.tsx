@@ -3,6 +3,7 @@ import { act } from 'react';
 import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { renderOverHome } from '../app/screen_fixture.tsx';
+import { tournamentTimeControls } from '../model/tournament_controls.ts';
 import { TimeControl, resetDefaultTimeControlsForTests } from '../model/time_control.ts';
 import { FakeAdsService } from '../platform/ads/fake_ads_service.ts';
 import type { NavigatorApi } from '../ui/navigation/navigator.tsx';
@@ -65,13 +66,25 @@ function card(label: string) {
 }
 
 describe('NewGamePage', () => {
-  it('shows the groups in type order, without an empty Custom card', async () => {
+  it('shows the groups in type order, without an empty Custom card, then the Tournament card', async () => {
     await openPicker();
     expect(
       screen
         .getAllByRole('region')
         .map((region) => within(region).getByRole('heading').textContent),
-    ).toEqual(['Bullet', 'Blitz', 'Rapid', 'Time Per Move']);
+    ).toEqual(['Bullet', 'Blitz', 'Rapid', 'Time Per Move', 'Tournament']);
+  });
+
+  it('starts a tournament control from its card in the order of the ready list', async () => {
+    const { model, user } = await openPicker();
+    expect(
+      within(card('Tournament'))
+        .getAllByRole('button')
+        .map((tile) => tile.textContent),
+    ).toEqual(tournamentTimeControls().map((control) => control.name));
+    await user.click(within(card('Tournament')).getByRole('button', { name: 'Byo 10+5×30' }));
+    expect(model.timeControl.timing?.method).toBe('byoYomi');
+    expect(model.stringifyTime(0)).toBe('10:00');
   });
 
   it('starts a game with the listed control itself, reports new_game with its parameters, and opens a home screen over the picker', async () => {

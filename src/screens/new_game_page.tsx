@@ -13,10 +13,12 @@ import {
   type TimeControl,
   type TimeControlType,
 } from '../model/time_control.ts';
+import { tournamentTimeControls } from '../model/tournament_controls.ts';
 import { AdsBanner, bannerAdSize, bannerAdUnitId } from '../engagement/ads_banner.tsx';
 import { useAppState, useServices } from '../ui/app_state_context.ts';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
 import { useRoutes } from '../ui/routes_context.ts';
+import { FittedText } from '../ui/fitted_text.tsx';
 import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
 
 /** No grid column is wider than this, in logical pixels. */
@@ -62,16 +64,26 @@ function TimeControlGroup({
 }) {
   const members = controlsOfType(list, type);
   if (members.length === 0) return null;
-  return <TimeControlCard type={type} members={members} onTap={onTap} />;
+  return (
+    <TimeControlCard
+      group={type}
+      heading={timeControlTypeLabels[type]}
+      members={members}
+      onTap={onTap}
+    />
+  );
 }
 
 function TimeControlCard({
-  type,
+  group,
+  heading,
   members,
   onTap,
 }: {
-  type: TimeControlType;
-  members: TimeControl[];
+  /** The card's `data-type`. */
+  group: string;
+  heading: string;
+  members: readonly TimeControl[];
   onTap: (control: TimeControl) => void;
 }) {
   const headingId = useId();
@@ -81,7 +93,7 @@ function TimeControlCard({
     <Card
       component="section"
       aria-labelledby={headingId}
-      data-type={type}
+      data-type={group}
       sx={{ m: '4px', p: '4px' }}
     >
       <Typography
@@ -89,7 +101,7 @@ function TimeControlCard({
         component="h2"
         sx={{ fontSize: 18, fontWeight: 500, px: '2px', py: '8px' }}
       >
-        {timeControlTypeLabels[type]}
+        {heading}
       </Typography>
       <Box
         ref={grid}
@@ -116,7 +128,7 @@ function TimeControlCard({
                 overflow: 'hidden',
               }}
             >
-              {control.name}
+              <FittedText text={control.name} room={cellHeight} />
             </Button>
           </Box>
         ))}
@@ -190,11 +202,21 @@ export function NewGamePage() {
           {editMode ? <EditOffIcon /> : <EditIcon />}
         </IconButton>
       </ScreenAppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="time-control-list">
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        data-testid="time-control-list"
+      >
         <Box sx={{ height: 20 }} />
         {timeControlTypes.map((type) => (
           <TimeControlGroup key={type} list={list} type={type} onTap={onTileTap} />
         ))}
+        <TimeControlCard
+          group="tournament"
+          heading="Tournament"
+          members={tournamentTimeControls()}
+          onTap={onTileTap}
+        />
       </Box>
       <AdsBanner adUnitId={bannerAdUnitId} adSize={bannerAdSize} />
     </Box>

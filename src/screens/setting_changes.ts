@@ -75,8 +75,11 @@ type SwitchKey =
   | 'darkMode'
   | 'markActivePlayer'
   | 'showMoves'
+  | 'decimalSeconds'
+  | 'vibrate'
   | 'playClockSwitchSound'
   | 'playEndOfTimeSound'
+  | 'playGameEndSound'
   | 'showIconLabels';
 
 export type ColorKey = 'colorActive' | 'colorInactive' | 'colorText';
@@ -142,8 +145,12 @@ export const settingChanges = {
   } satisfies SettingChange<number>,
   showIconLabels: switchChange('showIconLabels', ['save', 'report', 'field', 'announce']),
   showMoves: switchChange('showMoves', ['field', 'save', 'report', 'announce']),
+  decimalSeconds: switchChange('decimalSeconds', ['field', 'save', 'report', 'announce']),
+  // Read at each cue, as the sound switches are.
+  vibrate: switchChange('vibrate', ['field', 'save', 'report']),
   playClockSwitchSound: switchChange('playClockSwitchSound', ['field', 'save', 'report']),
   playEndOfTimeSound: switchChange('playEndOfTimeSound', ['field', 'save', 'report']),
+  playGameEndSound: switchChange('playGameEndSound', ['field', 'save', 'report']),
   // The model stores the volume itself.
   volume: {
     key: 'volume',

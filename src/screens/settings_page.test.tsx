@@ -12,11 +12,14 @@ const myApp = { themeMode: 'light' as const, setTheme: vi.fn<(dark: boolean) => 
 afterEach(cleanup);
 
 /** Home is a button that opens the settings screen, as the control bar does. */
-async function openSettings() {
+async function openSettings({ canVibrate = true } = {}) {
   const app = await renderOverHome(<SettingsPage />, {
     opener: 'Open settings',
     strict: true,
     myApp,
+    setup: (fakes) => {
+      fakes.vibration.supported = canVibrate;
+    },
   });
   await screen.findByRole('heading', { name: 'Settings' });
   return { ...app, state: app.model };
@@ -89,7 +92,8 @@ function pressSlider(name: string, clientX: number) {
 const findDialog = () => screen.findByRole('dialog');
 
 async function pickColor(user: User, row: string, hue: string, shade: string) {
-  await user.click(screen.getByRole('button', { name: row }));
+  // A swatch's name goes on with the colour it shows.
+  await user.click(screen.getByRole('button', { name: new RegExp(`^${row}, `) }));
   const dialog = await findDialog();
   await user.click(within(dialog).getByRole('button', { name: hue }));
   await user.click(within(dialog).getByRole('button', { name: shade }));
@@ -211,6 +215,37 @@ describe('SettingsPage rows', () => {
       ],
     },
     {
+      row: 'Decimal seconds',
+      field: (s) => s.decimalSeconds,
+      act: toggle('Decimal seconds'),
+      steps: [
+        'field',
+        'save bool decimalSeconds true',
+        'report settings_change setting_name="decimalSeconds" new_value="true"',
+        'announce',
+      ],
+    },
+    {
+      row: 'Vibrate',
+      field: (s) => s.vibrate,
+      act: toggle('Vibrate'),
+      steps: [
+        'field',
+        'save bool vibrate false',
+        'report settings_change setting_name="vibrate" new_value="false"',
+      ],
+    },
+    {
+      row: 'Game end',
+      field: (s) => s.playGameEndSound,
+      act: toggle('Game end'),
+      steps: [
+        'field',
+        'save bool playGameEndSound false',
+        'report settings_change setting_name="playGameEndSound" new_value="false"',
+      ],
+    },
+    {
       row: 'Player switch',
       field: (s) => s.playClockSwitchSound,
       act: toggle('Player switch'),
@@ -251,6 +286,15 @@ describe('SettingsPage rows', () => {
     expect(trace).toEqual(steps);
   });
 
+  it('offers Vibrate only where the device can vibrate', async () => {
+    await openSettings({ canVibrate: false });
+    expect(screen.queryByRole('switch', { name: 'Vibrate' })).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Game end' })).toBeDefined();
+    cleanup();
+    await openSettings();
+    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'Vibrate' }).checked).toBe(true);
+  });
+
   it('shows each new value on the screen at once', async () => {
     const { state, user } = await openSettings();
     await user.click(screen.getByRole('switch', { name: 'Player switch' }));
@@ -289,7 +333,7 @@ describe('SettingsPage colour dialog', () => {
     async ({ close }) => {
       const { state, store, analytics, user } = await openSettings();
       const trace = traceSteps(state, () => state.settings.colorInactive);
-      await user.click(screen.getByRole('button', { name: 'Inactive player color' }));
+      await user.click(screen.getByRole('button', { name: /^Inactive player color, / }));
       const dialog = await findDialog();
       await user.click(within(dialog).getByRole('button', { name: 'Red' }));
       await close(user, dialog);
@@ -308,7 +352,7 @@ describe('SettingsPage colour dialog', () => {
 
   it('yields a colour typed on the wheel, opaque', async () => {
     const { state, user } = await openSettings();
-    await user.click(screen.getByRole('button', { name: 'Active player color' }));
+    await user.click(screen.getByRole('button', { name: /^Active player color, / }));
     const dialog = await findDialog();
     await user.click(within(dialog).getByRole('tab', { name: 'Wheel' }));
     const hex = within(dialog).getByRole('textbox', { name: 'Hex color' });

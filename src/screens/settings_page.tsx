@@ -12,16 +12,21 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { MyAppState } from '../model/my_app_state.ts';
 import {
+  defaultTextColor,
   iconsSizeMax,
   timerOrientationByLabel,
   timerOrientationLabels,
   timerOrientations,
 } from '../model/settings.ts';
-import { useAppState } from '../ui/app_state_context.ts';
-import { argbToCss } from '../ui/argb.ts';
+import { useAppState, useServices } from '../ui/app_state_context.ts';
+import { argbToCss, argbToHex } from '../ui/argb.ts';
+import { colorName } from '../ui/color_name.ts';
+import type { ContrastPartner } from '../ui/color_picker_dialog.tsx';
+import { formSidePadding } from '../ui/form_column.ts';
 import { LazyBoundary, lazyChunk } from '../ui/lazy_boundary.tsx';
 import { useMyApp } from '../ui/my_app_handle.ts';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
+import { flaggedColor } from '../ui/panel_colors.ts';
 import { useRoutes } from '../ui/routes_context.ts';
 import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
 import {
@@ -49,8 +54,11 @@ type SwitchRowKey =
   | 'markActivePlayer'
   | 'showIconLabels'
   | 'showMoves'
+  | 'decimalSeconds'
+  | 'vibrate'
   | 'playClockSwitchSound'
-  | 'playEndOfTimeSound';
+  | 'playEndOfTimeSound'
+  | 'playGameEndSound';
 
 /**
  * The settings screen. It keeps no values of its own: every value shown is
@@ -60,6 +68,7 @@ type SwitchRowKey =
  */
 export function SettingsPage() {
   const state = useAppState();
+  const { vibration } = useServices();
   const myApp = useMyApp();
   const navigator = useNavigator();
   const routes = useRoutes();
@@ -86,7 +95,7 @@ export function SettingsPage() {
   const colorRow = (key: ColorKey) => (
     <Row title={colorTitles[key]}>
       <ButtonBase
-        aria-label={colorTitles[key]}
+        aria-label={`${colorTitles[key]}, ${colorName(settings[key])} (${argbToHex(settings[key])})`}
         aria-haspopup="dialog"
         onClick={() => setPicking(key)}
         sx={{
@@ -97,6 +106,12 @@ export function SettingsPage() {
           bgcolor: argbToCss(settings[key]),
           border: 1,
           borderColor: 'divider',
+          // The same ring as the home screen's controls.
+          '&.Mui-focusVisible': {
+            outline: '2px solid',
+            outlineColor: 'primary.main',
+            outlineOffset: '2px',
+          },
         }}
       />
     </Row>
@@ -116,13 +131,14 @@ export function SettingsPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <ScreenAppBar title="Settings" />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: '8px' }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', py: '8px', px: formSidePadding(8) }}>
         <Headline>Visualization</Headline>
         <Card>
           <Row title="Dark mode">
+            {/* The theme shown: the system's until the user chooses. */}
             <LabelledSwitch
               label="Dark mode"
-              checked={settings.darkMode}
+              checked={myApp.themeMode === 'dark'}
               onChange={(v) => change(settingChanges.darkMode, v)}
             />
           </Row>
@@ -145,7 +161,8 @@ export function SettingsPage() {
                 if (orientation !== undefined) change(settingChanges.timerOrientation, orientation);
               }}
               IconComponent={ArrowDropDownIcon}
-              MenuProps={{ slotProps: { paper: { elevation: 2 } } }}
+              // Drawn inside the screen's main landmark rather than at the end of the page.
+              MenuProps={{ disablePortal: true, slotProps: { paper: { elevation: 2 } } }}
               inputProps={{ 'aria-label': 'Timer orientation' }}
             >
               {timerOrientations.map((orientation) => (
@@ -174,6 +191,22 @@ export function SettingsPage() {
         <Card>
           {switchRow('showMoves', 'Show number of moves')}
           <RowDivider />
+          {switchRow(
+            'decimalSeconds',
+            'Decimal seconds',
+            'Below one minute show 29.6 instead of 29:6',
+          )}
+          <RowDivider />
+          {vibration.supported ? (
+            <>
+              {switchRow(
+                'vibrate',
+                'Vibrate',
+                'A short buzz at each switch, pulses in the last 10 seconds and at the end',
+              )}
+              <RowDivider />
+            </>
+          ) : null}
           <Row title="Game history" subtitle="Finished games with their move times">
             <IconButton aria-label="Game history" onClick={() => void routes.history(navigator)}>
               <ChevronRightIcon />
@@ -195,9 +228,12 @@ export function SettingsPage() {
             'Alert ticks will sound in the last 10 seconds',
           )}
           <RowDivider />
+          {switchRow('playGameEndSound', 'Game end', "A chime when a player's time runs out")}
+          <RowDivider />
           <SliderRow label="Volume">
             <Slider
               aria-label="Volume"
+              getAriaValueText={(x) => `${Math.round(x * 100)}%`}
               min={0}
               max={1}
               step={0.01}
@@ -227,6 +263,7 @@ export function SettingsPage() {
           <ColorPickerDialog
             title={colorTitles[picking]}
             initialColor={settings[picking]}
+            contrastWith={contrastPartners(picking, settings)}
             onClose={(c) => {
               setPicking(undefined);
               change(settingChanges[picking], c);
@@ -236,6 +273,27 @@ export function SettingsPage() {
       ) : null}
     </Box>
   );
+}
+
+/**
+ * What a picked colour is checked against: a text colour against every
+ * panel colour; a panel colour against a text colour the user picked (the
+ * default text adapts to its panel by itself).
+ */
+function contrastPartners(
+  key: ColorKey,
+  settings: Record<ColorKey, number>,
+): readonly ContrastPartner[] {
+  if (key === 'colorText') {
+    return [
+      { name: 'active player color', color: settings.colorActive },
+      { name: 'inactive player color', color: settings.colorInactive },
+      { name: 'red of a player out of time', color: flaggedColor },
+    ];
+  }
+  return settings.colorText >>> 0 === defaultTextColor
+    ? []
+    : [{ name: 'timer text color', color: settings.colorText }];
 }
 
 /**

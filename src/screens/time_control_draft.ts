@@ -1,11 +1,15 @@
 import type { Player } from '../model/my_app_state.ts';
 import type { TimeControl } from '../model/time_control.ts';
 import type { ClockType } from '../model/time_control.ts';
+import { copyTiming, type Timing } from '../model/timing/timing.ts';
 import { parseFieldValue, validateName, validateNumber } from './time_control_rules.ts';
+import { scalesOf, timingFields, withTimingValue, type TimingScales } from './timing_draft.ts';
 
 export type NumberField = 'baseTime' | 'increment' | 'moveTime';
 export type FieldId = `${NumberField}${Player}`;
-export type MessageKey = FieldId | 'name';
+/** A timing field's key (see `timing_draft.ts`) after "timing.". */
+export type TimingKey = `timing.${string}`;
+export type MessageKey = FieldId | 'name' | TimingKey;
 
 type PerPlayer<T> = readonly [T, T];
 
@@ -20,8 +24,12 @@ export interface Draft {
   readonly useSeconds: PerPlayer<boolean>;
   /** The last value each numeric field held: an emptied field keeps it until Save refuses it. */
   readonly values: Readonly<Record<NumberField, PerPlayer<number>>>;
+  /** Delays, stages, hourglass or overtime; the classic fields are not shown while set. */
+  readonly timing: Timing | undefined;
+  /** Each timing time field's unit, fixed when the timing was set. */
+  readonly timingScales: TimingScales;
   /** What was typed into each shown numeric field; one never typed in shows its value. */
-  readonly texts: Readonly<Partial<Record<FieldId, string>>>;
+  readonly texts: Readonly<Partial<Record<FieldId | TimingKey, string>>>;
   /** The messages of the last Save; they change on Save only, never while typing. */
   readonly messages: Readonly<Partial<Record<MessageKey, string>>>;
 }
@@ -32,6 +40,9 @@ export type DraftAction =
   | { kind: 'symmetric'; symmetric: boolean }
   | { kind: 'useSeconds'; player: Player; useSeconds: boolean }
   | { kind: 'number'; field: NumberField; player: Player; text: string }
+  /** A new timing as a whole (chosen, method changed, stages added, removed, moved), or none. */
+  | { kind: 'timing'; timing: Timing | undefined }
+  | { kind: 'timingNumber'; key: string; text: string }
   | { kind: 'validated'; messages: Draft['messages'] };
 
 const pair = <T>(values: readonly T[], fallback: T): PerPlayer<T> => [
@@ -50,6 +61,8 @@ export function draftOf(control: TimeControl): Draft {
       increment: pair(control.increment, 0),
       moveTime: pair(control.moveTime, 0),
     },
+    timing: control.timing === undefined ? undefined : copyTiming(control.timing),
+    timingScales: control.timing === undefined ? {} : scalesOf(control.timing),
     texts: {},
     messages: {},
   };
@@ -65,7 +78,7 @@ export const hasUnit = (field: NumberField): boolean => field !== 'increment';
 
 /** The numeric fields on screen for this draft, player by player. */
 export function shownFields(draft: Draft): { player: Player; fields: NumberField[] }[] {
-  const fields = fieldsOf(draft.clockType);
+  const fields = draft.timing === undefined ? fieldsOf(draft.clockType) : [];
   const players: Player[] = draft.symmetric ? [0] : [0, 1];
   return players.map((player) => ({ player, fields }));
 }
@@ -88,12 +101,41 @@ function withValue(
   return { ...values, [field]: next };
 }
 
+/** The timing fields on screen, player by player. */
+function shownTimingKeys(
+  draft: Draft,
+): { key: TimingKey; positiveRequired: boolean; text: string }[] {
+  const timing = draft.timing;
+  if (timing === undefined) return [];
+  const players: Player[] = draft.symmetric ? [0] : [0, 1];
+  return players.flatMap((p) =>
+    timingFields(timing, p, draft.timingScales).map((field) => {
+      const key: TimingKey = `timing.${field.key}`;
+      return {
+        key,
+        positiveRequired: field.positiveRequired,
+        text: draft.texts[key] ?? String(field.value),
+      };
+    }),
+  );
+}
+
+export function timingTextOf(draft: Draft, key: string, value: number): string {
+  return draft.texts[`timing.${key}`] ?? String(value);
+}
+
 /** While "Use for both players" is on, player 2 takes player 1's values and unit. */
 function mirrored(draft: Draft): Draft {
   if (!draft.symmetric) return draft;
   const { values, useSeconds } = draft;
+  const timing = draft.timing;
   return {
     ...draft,
+    timing:
+      timing === undefined
+        ? undefined
+        : { ...timing, players: [timing.players[0], copyTiming(timing).players[0]] },
+    timingScales: timing === undefined ? draft.timingScales : mirroredScales(draft.timingScales),
     useSeconds: [useSeconds[0], useSeconds[0]],
     values: {
       baseTime: [values.baseTime[0], values.baseTime[0]],
@@ -103,12 +145,21 @@ function mirrored(draft: Draft): Draft {
   };
 }
 
+function mirroredScales(scales: TimingScales): TimingScales {
+  const next: Record<string, 1 | 60> = {};
+  for (const [key, scale] of Object.entries(scales)) {
+    if (key.startsWith('0.')) next[key] = next[`1.${key.slice(2)}`] = scale;
+  }
+  return next;
+}
+
 /** A field that leaves the screen forgets its text and message, as a field shown anew starts afresh. */
 function pruned(draft: Draft): Draft {
   const shown = new Set<MessageKey>(['name']);
   for (const { player, fields } of shownFields(draft)) {
     for (const field of fields) shown.add(`${field}${player}`);
   }
+  for (const { key } of shownTimingKeys(draft)) shown.add(key);
   const keep = <T extends object>(record: T): T =>
     Object.fromEntries(Object.entries(record).filter(([key]) => shown.has(key as MessageKey))) as T;
   return { ...draft, texts: keep(draft.texts), messages: keep(draft.messages) };
@@ -135,6 +186,31 @@ export function draftReducer(draft: Draft, action: DraftAction): Draft {
         parsed === undefined ? draft.values : withValue(draft.values, field, player, parsed);
       return mirrored({ ...draft, texts, values });
     }
+    case 'timing': {
+      const timing = action.timing;
+      const scales = timing === undefined ? {} : scalesOf(timing);
+      // A timing of a new shape starts its fields afresh.
+      const fresh = (record: object) =>
+        Object.fromEntries(Object.entries(record).filter(([key]) => !key.startsWith('timing.')));
+      return pruned(
+        mirrored({
+          ...draft,
+          timing,
+          timingScales: scales,
+          texts: fresh(draft.texts),
+          messages: fresh(draft.messages),
+        }),
+      );
+    }
+    case 'timingNumber': {
+      const texts = { ...draft.texts, [`timing.${action.key}`]: action.text };
+      const parsed = action.text === '' ? undefined : parseFieldValue(action.text);
+      const timing =
+        parsed === undefined || draft.timing === undefined
+          ? draft.timing
+          : withTimingValue(draft.timing, action.key, parsed, draft.timingScales);
+      return mirrored({ ...draft, texts, timing });
+    }
     case 'validated':
       return { ...draft, messages: action.messages };
   }
@@ -155,6 +231,10 @@ export function validateDraft(
       if (message !== undefined) messages[`${field}${player}`] = message;
     }
   }
+  for (const { key, positiveRequired, text } of shownTimingKeys(draft)) {
+    const message = validateNumber(text, positiveRequired);
+    if (message !== undefined) messages[key] = message;
+  }
   return messages;
 }
 
@@ -168,5 +248,8 @@ export function controlOf(base: TimeControl, draft: Draft): TimeControl {
   control.baseTime = [...draft.values.baseTime];
   control.increment = [...draft.values.increment];
   control.moveTime = [...draft.values.moveTime];
+  control.timing = draft.timing === undefined ? undefined : copyTiming(draft.timing);
+  // The fallback fields follow the timing; a plain one becomes a classic control.
+  control.settleTiming();
   return control;
 }

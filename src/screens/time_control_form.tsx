@@ -18,6 +18,9 @@ import {
   type NumberField,
 } from './time_control_draft.ts';
 import { digitsOnly } from './time_control_rules.ts';
+import type { Timing } from '../model/timing/timing.ts';
+import { templateTiming } from './timing_draft.ts';
+import { TimingMethodSelect, TimingPlayerFields } from './timing_fields.tsx';
 
 type Dispatch = (action: DraftAction) => void;
 
@@ -27,10 +30,16 @@ export function TimeControlForm({ draft, dispatch }: { draft: Draft; dispatch: D
   const clockHeading = useId();
 
   const onClockType = (_event: ChangeEvent<HTMLInputElement>, value: string) => {
+    if (value === 'timing') {
+      dispatch({ kind: 'timing', timing: startingTiming(draft) });
+      return;
+    }
     const chosen = value === 'increment' || value === 'timePerMove' ? value : undefined;
     if (chosen === undefined) return;
+    if (draft.timing !== undefined) dispatch({ kind: 'timing', timing: undefined });
     dispatch({ kind: 'clockType', clockType: chosen });
   };
+  const timing = draft.timing;
 
   return (
     <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
@@ -46,10 +55,22 @@ export function TimeControlForm({ draft, dispatch }: { draft: Draft; dispatch: D
       />
       <Box sx={{ height: 30 }} />
       <Heading id={clockHeading}>Clock Type</Heading>
-      <RadioGroup aria-labelledby={clockHeading} value={draft.clockType} onChange={onClockType}>
+      <RadioGroup
+        aria-labelledby={clockHeading}
+        value={timing === undefined ? draft.clockType : 'timing'}
+        onChange={onClockType}
+      >
         <FormControlLabel value="increment" control={<Radio />} label="Classic" />
         <FormControlLabel value="timePerMove" control={<Radio />} label="Time per move" />
+        <FormControlLabel value="timing" control={<Radio />} label="Timing" />
       </RadioGroup>
+      {timing !== undefined && (
+        <TimingMethodSelect
+          timing={timing}
+          dispatch={dispatch}
+          heading={(id) => <Heading id={id}>Timing method</Heading>}
+        />
+      )}
       <Divider />
       <PlayerControls key="player0" player={0} draft={draft} dispatch={dispatch} />
       <Box sx={{ height: 16 }} />
@@ -68,6 +89,18 @@ export function TimeControlForm({ draft, dispatch }: { draft: Draft; dispatch: D
       )}
     </Box>
   );
+}
+
+/** The timing a "Timing" choice starts with: a Bronstein delay from each player's classic time. */
+function startingTiming(draft: Draft): Timing {
+  const seconds = (p: Player) => {
+    const base = draft.values.baseTime[p];
+    return Math.max(1, draft.useSeconds[p] ? base : base * 60);
+  };
+  return {
+    method: 'bronstein',
+    players: [templateTiming('bronstein', seconds(0)), templateTiming('bronstein', seconds(1))],
+  };
 }
 
 function Heading({ id, children }: { id?: string; children: ReactNode }) {
@@ -101,7 +134,17 @@ function PlayerControls({
         {draft.symmetric ? 'Time Control' : `Player ${player + 1} Time Control`}
       </Heading>
       <Box sx={{ height: 8 }} />
-      {fieldsOf(draft.clockType).map((field) => (
+      {draft.timing !== undefined && (
+        <TimingPlayerFields
+          draft={draft}
+          timing={draft.timing}
+          player={player}
+          dispatch={dispatch}
+          row={TimeInput}
+          heading={(text) => <Heading>{text}</Heading>}
+        />
+      )}
+      {(draft.timing === undefined ? fieldsOf(draft.clockType) : []).map((field) => (
         <TimeInput
           key={field}
           label={fieldLabels[field]}

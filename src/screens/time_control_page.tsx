@@ -12,6 +12,7 @@ import { TimeControl } from '../model/time_control.ts';
 import { useAppStateRead, useServices } from '../ui/app_state_context.ts';
 import { AppDialog } from '../ui/navigation/app_dialog.tsx';
 import { useNavigator } from '../ui/navigation/navigator.tsx';
+import { formSidePadding } from '../ui/form_column.ts';
 import { ScreenAppBar } from '../ui/screen_app_bar.tsx';
 import { controlOf, draftOf, draftReducer, validateDraft } from './time_control_draft.ts';
 import { TimeControlForm } from './time_control_form.tsx';
@@ -84,7 +85,10 @@ export function TimeControlPage({ isNew, timeControl, originalName }: TimeContro
           </IconButton>
         )}
       </ScreenAppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: '16px', px: formSidePadding(16) }}
+      >
         <TimeControlForm draft={draft} dispatch={dispatch} />
       </Box>
       <Box

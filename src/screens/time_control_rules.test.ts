@@ -7,6 +7,9 @@ describe('validateName', () => {
   it.each([
     { case: 'absent', text: undefined, isNew: true, message: 'Please enter a value' },
     { case: 'empty', text: '', isNew: false, message: 'Please enter a value' },
+    { case: 'spaces only', text: '   ', isNew: true, message: 'Please enter a value' },
+    { case: 'white space only', text: ' \t\u00a0', isNew: false, message: 'Please enter a value' },
+    { case: 'spaces around a name', text: ' a ', isNew: true, message: undefined },
     { case: '12 characters', text: 'abcdefghijkl', isNew: true, message: undefined },
     {
       case: '13 characters',

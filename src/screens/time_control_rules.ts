@@ -11,7 +11,8 @@ export const emptyMessage = 'Please enter a value';
 
 /**
  * The editor's name rules, first match wins; undefined when the name is
- * valid. "^" separates the fields of a stored control and ";" the controls
+ * valid. A name of white space only is empty (it would make a tile
+ * without a name). "^" separates the fields of a stored control and ";" the controls
  * of the stored list, so neither may appear in a name. Only a new control
  * is checked against the list: an edited one may keep its own name or take
  * another's.
@@ -21,7 +22,8 @@ export function validateName(
   isNew: boolean,
   timeControls: readonly TimeControl[],
 ): string | undefined {
-  if (text === undefined || text === '') return emptyMessage;
+  // Blank counts as empty here only; the name is stored as typed.
+  if (text === undefined || text.trim() === '') return emptyMessage;
   if (text.length > maxNameLength) return `Name can be at most ${maxNameLength} characters long`;
   if (text.includes('^')) return 'Name can not contain `^`';
   if (text.includes(';')) return 'Name can not contain `;`';

@@ -30,9 +30,22 @@ describe('panelLook', () => {
       running: undefined,
       bg: [0x9943a047, 0x9943a047],
       framed: [false, false],
+      status: [undefined, undefined],
     },
-    { state: GameState.inProgress, running: 1, bg: [inactive, active], framed: [false, true] },
-    { state: GameState.paused, running: 1, bg: [0x9943a047, 0x99f78420], framed: [false, true] },
+    {
+      state: GameState.inProgress,
+      running: 1,
+      bg: [inactive, active],
+      framed: [false, true],
+      status: [undefined, undefined],
+    },
+    {
+      state: GameState.paused,
+      running: 1,
+      bg: [0x9943a047, 0x99f78420],
+      framed: [false, true],
+      status: ['Paused', 'Paused'],
+    },
     // The flagged player is still the current one: red, and still framed.
     {
       state: GameState.finished,
@@ -40,6 +53,7 @@ describe('panelLook', () => {
       flagged: 1,
       bg: [inactive, flaggedColor],
       framed: [false, true],
+      status: [undefined, 'Time out'],
     },
     {
       state: GameState.finished,
@@ -47,13 +61,18 @@ describe('panelLook', () => {
       flagged: 0,
       bg: [flaggedColor, inactive],
       framed: [true, false],
+      status: ['Time out', undefined],
     },
-  ] as const)('$state, player $running running', ({ state, running, bg, framed, ...rest }) => {
-    const model = modelIn(state, running, 'flagged' in rest ? rest.flagged : undefined);
-    const looks = ([0, 1] as const).map((p) => panelLook(model, p, false));
-    expect(looks.map((look) => look.background)).toEqual(bg);
-    expect(looks.map((look) => look.framed)).toEqual(framed);
-  });
+  ] as const)(
+    '$state, player $running running',
+    ({ state, running, bg, framed, status, ...rest }) => {
+      const model = modelIn(state, running, 'flagged' in rest ? rest.flagged : undefined);
+      const looks = ([0, 1] as const).map((p) => panelLook(model, p, false));
+      expect(looks.map((look) => look.background)).toEqual(bg);
+      expect(looks.map((look) => look.framed)).toEqual(framed);
+      expect(looks.map((look) => look.status)).toEqual(status);
+    },
+  );
 
   it('frames nobody when marking is off', () => {
     const model = modelIn(GameState.inProgress, 0);
@@ -95,7 +114,7 @@ describe('TimerPage', () => {
     return {
       fakes,
       model: model!,
-      panel: screen.getByRole('button', { name: 'Bottom player, 5:00' }),
+      panel: screen.getByRole('button', { name: 'Bottom player, 5 minutes, waiting' }),
     };
   }
 

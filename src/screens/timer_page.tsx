@@ -3,13 +3,15 @@ import type { PointerEvent, MouseEvent } from 'react';
 import { GameState, type MyAppState, type Player } from '../model/my_app_state.ts';
 import type { TimerOrientation } from '../model/settings.ts';
 import { useAppStateRead, useClockDrawing, useModelSelector } from '../ui/app_state_context.ts';
-import { argbToCss, withAlpha } from '../ui/argb.ts';
+import { argbToCss } from '../ui/argb.ts';
+import { useThemeMode, type ThemeMode } from '../ui/my_app_handle.ts';
+import { flaggedColor, panelBackground, panelTextColor } from '../ui/panel_colors.ts';
+import { panelExtraText } from '../model/timing/panel_text.ts';
+import { PanelExtra } from './panel_extra.tsx';
+import { panelName, panelState } from './panel_name.ts';
 import './timer_page.css';
 
-/** The flagged player's panel, whatever the settings say. */
-export const flaggedColor = 0xfff44336;
-/** Panels of a game that is not running are drawn at 0.6 of full opacity. */
-export const idleAlpha = 153;
+export { flaggedColor, idleAlpha } from '../ui/panel_colors.ts';
 /** The frame around the running player's panel, in CSS pixels, drawn inside the edge. */
 export const activeFrameWidth = 12;
 
@@ -24,11 +26,6 @@ export function quarterTurnsOf(orientation: TimerOrientation, player: Player): n
   return quarterTurns[orientation][player];
 }
 
-/** The panel's accessible name starts with this; the remaining time follows after ", ". */
-export function playerName(player: Player): string {
-  return player === 0 ? 'Bottom player' : 'Top player';
-}
-
 /** Everything a panel draws; all plain values, so an unchanged frame costs one comparison. */
 interface PanelLook {
   player: Player;
@@ -37,29 +34,51 @@ interface PanelLook {
   framed: boolean;
   turns: number;
   time: string;
+  /** The accessible name: player, time in words, state, moves (see `panelName`). */
+  name: string;
   /** Undefined when the move counter is off. */
   moves: number | undefined;
+  /** "Paused" on both panels while paused, "Time out" on the flagged one; else undefined. */
+  status: PanelStatusText | undefined;
   compact: boolean;
+  /** What the timing method adds under the time (`PanelExtra`); "" for none. */
+  extra: string;
 }
 
-export function panelLook(model: MyAppState, player: Player, compact: boolean): PanelLook {
+export type PanelStatusText = 'Paused' | 'Time out';
+
+/** The word a panel shows under its time in a stopped game, so the state reads without colour. */
+export function panelStatusText(model: MyAppState, player: Player): PanelStatusText | undefined {
+  if (model.gameState === GameState.paused) return 'Paused';
+  if (model.gameState === GameState.finished && model.flaggedPlayer === player) return 'Time out';
+  return undefined;
+}
+
+export function panelLook(
+  model: MyAppState,
+  player: Player,
+  compact: boolean,
+  theme: ThemeMode = 'light',
+): PanelLook {
   const settings = model.settings;
   const active = model.currentPlayer === player;
   const state = model.gameState;
-  let background = active ? settings.colorActive : settings.colorInactive;
-  if (state === GameState.notStarted || state === GameState.paused) {
-    background = withAlpha(background, idleAlpha);
-  }
+  const idle = state === GameState.notStarted || state === GameState.paused;
+  let background = panelBackground(active ? settings.colorActive : settings.colorInactive, idle);
   if (state === GameState.finished && model.flaggedPlayer === player) background = flaggedColor;
+  const moves = settings.showMoves ? model.moves[player] : undefined;
   return {
     player,
     background,
-    textColor: settings.colorText,
+    textColor: panelTextColor(settings.colorText, background, theme),
     framed: settings.markActivePlayer && active,
     turns: quarterTurnsOf(settings.timerOrientation, player),
     time: model.stringifyTime(player),
-    moves: settings.showMoves ? model.moves[player] : undefined,
+    name: panelName(player, model.shownSeconds(player), panelState(model, player), moves),
+    moves,
+    status: panelStatusText(model, player),
     compact,
+    extra: panelExtraText(model.panelExtra(player)),
   };
 }
 
@@ -69,10 +88,19 @@ export function panelLook(model: MyAppState, player: Player, compact: boolean): 
  * waiting one not at all. A tap acts at once and the switch shows at the
  * next frame.
  */
-export function TimerPage({ player, compact }: { player: Player; compact: boolean }) {
+export function TimerPage({
+  player,
+  compact,
+  large = false,
+}: {
+  player: Player;
+  compact: boolean;
+  large?: boolean;
+}) {
   const model = useAppStateRead();
+  const theme = useThemeMode();
   const heartbeat = useClockDrawing();
-  const look = useModelSelector((m) => panelLook(m, player, compact));
+  const look = useModelSelector((m) => panelLook(m, player, compact, theme));
   const onPress = useCallback(
     (atMs: number) => {
       model.switchPlayer(player, atMs);
@@ -80,7 +108,7 @@ export function TimerPage({ player, compact }: { player: Player; compact: boolea
     },
     [model, heartbeat, player],
   );
-  return <PanelView {...look} onPress={onPress} />;
+  return <PanelView {...look} large={large} onPress={onPress} />;
 }
 
 const PanelView = memo(function PanelView({
@@ -90,10 +118,18 @@ const PanelView = memo(function PanelView({
   framed,
   turns,
   time,
+  name,
   moves,
+  status,
   compact,
+  extra,
+  large,
   onPress,
-}: PanelLook & { onPress: (atMs: number) => void }) {
+}: PanelLook & {
+  /** On a screen larger than a phone the time grows with its panel. */
+  large: boolean;
+  onPress: (atMs: number) => void;
+}) {
   const content = useRef<HTMLDivElement>(null);
   const timeBox = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
@@ -107,18 +143,23 @@ const PanelView = memo(function PanelView({
     const holder = timeBox.current;
     const span = text.current;
     if (!box || !holder || !span) return;
-    const fit = () => fitText(holder, span, box.clientWidth, baseSize);
+    // The content box is laid out in the text's own direction, turned or not.
+    const fit = () =>
+      fitText(holder, span, box.clientWidth, large ? grownSize(box.clientHeight) : baseSize);
     fit();
     if (typeof ResizeObserver === 'undefined') return;
     let lastWidth = box.clientWidth;
+    let lastHeight = box.clientHeight;
     const observer = new ResizeObserver(() => {
-      if (box.clientWidth === lastWidth) return;
+      // Only a large screen's size follows the height.
+      if (box.clientWidth === lastWidth && (!large || box.clientHeight === lastHeight)) return;
       lastWidth = box.clientWidth;
+      lastHeight = box.clientHeight;
       fit();
     });
     observer.observe(box);
     return () => observer.disconnect();
-  }, [shape, baseSize, turns]);
+  }, [shape, baseSize, large, turns]);
 
   const onPointerDown = useCallback(
     (event: PointerEvent<HTMLButtonElement>) => {
@@ -149,7 +190,7 @@ const PanelView = memo(function PanelView({
       type="button"
       className="temparo-panel"
       data-player={player}
-      aria-label={`${playerName(player)}, ${time}`}
+      aria-label={extra === '' ? name : `${name}, ${extra}`}
       style={{
         backgroundColor: backgroundCss,
         color: argbToCss(textColor),
@@ -171,6 +212,12 @@ const PanelView = memo(function PanelView({
             </span>
           </span>
         </span>
+        <PanelExtra text={extra} compact={compact} />
+        {status !== undefined && (
+          <span className="temparo-status" style={{ fontSize: compact ? 20 : 40 }}>
+            {status}
+          </span>
+        )}
         {moves !== undefined && (
           <span
             className="temparo-moves"
@@ -183,6 +230,14 @@ const PanelView = memo(function PanelView({
     </button>
   );
 });
+
+/** The time's share of its panel's height on a large screen; room is left for the lines below. */
+export const grownTimeShare = 0.4;
+
+/** The time's font size on a large screen for a panel `height` CSS pixels tall: never below 140. */
+export function grownSize(height: number): number {
+  return Math.max(140, Math.floor(height * grownTimeShare));
+}
 
 function preventDefault(event: { preventDefault(): void }): void {
   event.preventDefault();

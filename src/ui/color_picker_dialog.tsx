@@ -1,4 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -33,6 +34,8 @@ import {
 import { HexColorInput, HexColorPicker } from 'react-colorful';
 import { AppDialog } from './navigation/app_dialog.tsx';
 import { argbToCss, argbToHex, hexToArgb } from './argb.ts';
+import { contrastRatio } from './contrast.ts';
+import { minimumPanelContrast } from './panel_colors.ts';
 
 const shadeKeys = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 
@@ -84,6 +87,31 @@ export interface ColorPickerDialogProps {
   initialColor: number;
   /** Runs once, when the dialog closes, with the colour it yields. */
   onClose: (color: number) => void;
+  /**
+   * Colours the picked one will be drawn with or on: the dialog warns while
+   * the pick has less than `minimumPanelContrast` with one of them, and
+   * still lets it be chosen.
+   */
+  contrastWith?: readonly ContrastPartner[];
+}
+
+export interface ContrastPartner {
+  /** As it reads after "against the", e.g. "inactive player color". */
+  name: string;
+  color: number;
+}
+
+/** The warning for `color`, or undefined when it reads well with every partner. */
+export function contrastWarning(
+  color: number,
+  partners: readonly ContrastPartner[],
+): string | undefined {
+  const poor = partners
+    .map((partner) => ({ ...partner, ratio: contrastRatio(color, partner.color) }))
+    .filter((partner) => partner.ratio < minimumPanelContrast);
+  if (poor.length === 0) return undefined;
+  const list = poor.map((p) => `the ${p.name} (${p.ratio.toFixed(1)}:1)`).join(' and ');
+  return `Hard to read against ${list}. At least ${minimumPanelContrast}:1 is advised.`;
 }
 
 /**
@@ -91,13 +119,19 @@ export interface ColorPickerDialogProps {
  * Colours chosen here are opaque; the starting colour is yielded exactly
  * as given, alpha included, until the user picks another.
  */
-export function ColorPickerDialog({ title, initialColor, onClose }: ColorPickerDialogProps) {
+export function ColorPickerDialog({
+  title,
+  initialColor,
+  onClose,
+  contrastWith = [],
+}: ColorPickerDialogProps) {
   const [chosen, setChosen] = useState(initialColor >>> 0);
   const [page, setPage] = useState<'primary' | 'wheel'>('primary');
   const [openHue, setOpenHue] = useState(() => hueOf(initialColor) ?? 0);
   const titleId = useId();
   const tabsId = useId();
   const cancel = () => onClose(initialColor);
+  const warning = contrastWarning(chosen, contrastWith);
 
   return (
     <AppDialog
@@ -204,6 +238,11 @@ export function ColorPickerDialog({ title, initialColor, onClose }: ColorPickerD
           </Box>
         )}
       </DialogContent>
+      {warning !== undefined ? (
+        <Alert severity="warning" role="status" sx={{ mx: 3 }}>
+          {warning}
+        </Alert>
+      ) : null}
       <DialogActions>
         <Button onClick={cancel}>Cancel</Button>
         <Button onClick={() => onClose(chosen)}>OK</Button>

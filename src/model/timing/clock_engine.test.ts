@@ -211,7 +211,7 @@ describe('worked examples: mover’s time after each move', () => {
 });
 
 describe('flag', () => {
-  test.for<{ why: string; control: TimeControl; runMs: number[]; flag: string }>([
+  test.for<{ why: string; control: TimeControl; runMs: number[]; flag: string | undefined }>([
     {
       why: 'the last byo-yomi period run out by 1 ms',
       control: control(
@@ -240,7 +240,7 @@ describe('flag', () => {
       why: 'a simple delay and then the main time',
       control: control('simpleDelay', singleStage(3, 'delay', 2)),
       runMs: [5000],
-      flag: 'Flag',
+      flag: undefined,
     },
   ])('says who and where: $why', ({ control: c, runMs, flag }) => {
     const { state, clock } = game(c);

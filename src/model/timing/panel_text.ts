@@ -16,7 +16,7 @@ export interface PanelExtra {
   overtime: string | undefined;
   /** e.g. "Stage 2/3"; only for controls of more than one stage. */
   stage: string | undefined;
-  /** For the flagged player: where the flag fell, e.g. "Flag in stage 1/2". */
+  /** For the flagged player of a control with stages or overtime: where the flag fell, e.g. "Flag in stage 1/2". */
   flag: string | undefined;
 }
 
@@ -43,14 +43,18 @@ export function panelExtra(rules: ClockRules, clock: GameClock, p: Player): Pane
         ? `${overtime.kind === 'byoYomi' ? 'period' : 'block'} ${player.period}`
         : undefined,
     ].filter((part) => part !== undefined);
-    flag = where.length > 0 ? `Flag in ${where.join(', ')}` : 'Flag';
+    // A plain main time needs no line: the panel's flag colour says who.
+    if (where.length > 0) flag = `Flag in ${where.join(', ')}`;
   }
   return { delay, overtime: overtimeText, stage, flag };
 }
 
-/** The extra lines joined, for the panel's accessible name; empty when there are none. */
+/**
+ * The extra lines joined, as the panel shows them and its accessible name
+ * ends; empty when there are none. The flag's line names its stage and
+ * period itself, so it stands alone.
+ */
 export function panelExtraText(extra: PanelExtra): string {
-  return [extra.flag, extra.stage, extra.overtime, extra.delay]
-    .filter((part) => part !== undefined)
-    .join(', ');
+  if (extra.flag !== undefined) return extra.flag;
+  return [extra.stage, extra.overtime, extra.delay].filter((part) => part !== undefined).join(', ');
 }

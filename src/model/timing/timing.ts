@@ -86,6 +86,22 @@ export function copyTiming(timing: Timing): Timing {
   return { method: timing.method, players: [player(timing.players[0]), player(timing.players[1])] };
 }
 
+/**
+ * Whether `timing` is what a classic control plays: one increment stage
+ * (of at least a second) per player, no overtime. Such a timing is stored
+ * and played as that control.
+ */
+export function isPlainIncrement(timing: Timing): boolean {
+  if (timing.method !== 'stages') return false;
+  return timing.players.every(
+    ({ stages, overtime }) =>
+      overtime === undefined &&
+      stages.length === 1 &&
+      stages[0]?.bonus === 'increment' &&
+      stages[0].seconds >= 1,
+  );
+}
+
 /** One stage of `seconds` with the bonus given. */
 export function singleStage(
   seconds: number,
@@ -97,9 +113,16 @@ export function singleStage(
 }
 
 /**
+ * The most any count or bonus may be, and any time in minutes: what the
+ * editor's fields accept (`maxControlValue`, kept equal by a test).
+ */
+export const maxTimingValue = 9999;
+
+/**
  * Why `player` does not fit `method`, or undefined when it does. Values
  * must be whole seconds (counts whole moves) from 0; overtime lengths,
- * periods and block moves from 1.
+ * periods and block moves from 1; times at most `maxTimingValue` minutes,
+ * the rest at most `maxTimingValue`.
  */
 export function playerTimingProblem(
   method: TimingMethod,
@@ -107,15 +130,21 @@ export function playerTimingProblem(
 ): string | undefined {
   const { stages, overtime } = player;
   if (stages.length === 0) return 'at least one stage is needed';
+  const outside = (value: number, min: number, max: number) =>
+    !Number.isSafeInteger(value) || value < min || value > max;
+  const maxSeconds = maxTimingValue * 60;
   for (const stage of stages) {
-    for (const value of [stage.moves, stage.seconds, stage.bonusSeconds]) {
-      if (!Number.isSafeInteger(value) || value < 0) return `"${value}" is not a whole count`;
+    if (outside(stage.moves, 0, maxTimingValue) || outside(stage.bonusSeconds, 0, maxTimingValue)) {
+      return `"${stage.moves}" or "${stage.bonusSeconds}" is not a count from 0 to ${maxTimingValue}`;
+    }
+    if (outside(stage.seconds, 0, maxSeconds)) {
+      return `"${stage.seconds}" is not a time from 0 to ${maxSeconds} seconds`;
     }
   }
   if (overtime !== undefined) {
     const count = overtime.kind === 'byoYomi' ? overtime.periods : overtime.moves;
-    for (const value of [count, overtime.seconds]) {
-      if (!Number.isSafeInteger(value) || value < 1) return `"${value}" is not a count from 1`;
+    if (outside(count, 1, maxTimingValue) || outside(overtime.seconds, 1, maxSeconds)) {
+      return `"${count}" or "${overtime.seconds}" is outside the overtime's range`;
     }
   }
   const single = stages.length === 1 ? stages[0] : undefined;

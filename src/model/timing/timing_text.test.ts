@@ -3,7 +3,9 @@ import { describe, expect, it, test } from 'vitest';
 import { TimeControl, TimeControlFormatError } from '../time_control.ts';
 import { tournamentTimeControls } from '../tournament_controls.ts';
 import { rulesOf } from './clock_rules.ts';
-import { timingMethods } from './timing.ts';
+import { maxControlValue } from '../control_limits.ts';
+import { splitStoredList } from '../settings.ts';
+import { maxTimingValue, timingMethods } from './timing.ts';
 import { formatTiming } from './timing_text.ts';
 
 /** What a reader that ignores every piece after the eighth makes of `text`. */
@@ -18,40 +20,77 @@ const byName = (name: string) => {
 };
 
 describe('stored form of other timing', () => {
+  it('survives the stored list of controls, whose entries ";" separates', () => {
+    const text = tournamentTimeControls()
+      .map((control) => control.serializeToString())
+      .join(';');
+    expect(splitStoredList(text).map((entry) => TimeControl.deserializeFromString(entry))).toEqual(
+      tournamentTimeControls(),
+    );
+  });
+
+  it('caps values where the editor does', () => {
+    expect(maxTimingValue).toBe(maxControlValue);
+  });
+
   test.for([
     {
-      name: 'FIDE 90/40 + 30 | 30',
-      text: 'FIDE 90/40 + 30 | 30^120,120^30,30^0,0^false,false^custom^increment^true^timing:stages;5400/40i30,1800/0i30;5400/40i30,1800/0i30',
+      name: 'FIDE 90+30',
+      text: 'FIDE 90+30^120,120^30,30^0,0^false,false^custom^increment^true^timing:stages|5400/40i30,1800/0i30|5400/40i30,1800/0i30',
     },
     {
-      name: 'G/90 delay 5',
-      text: 'G/90 delay 5^90,90^5,5^0,0^false,false^custom^increment^true^timing:simpleDelay;5400/0d5;5400/0d5',
+      name: 'G/90 d5',
+      text: 'G/90 d5^90,90^5,5^0,0^false,false^custom^increment^true^timing:simpleDelay|5400/0d5|5400/0d5',
     },
     {
-      name: 'G/30 Bronstein 5',
-      text: 'G/30 Bronstein 5^30,30^5,5^0,0^false,false^custom^increment^true^timing:bronstein;1800/0b5;1800/0b5',
+      name: 'G/30 B5',
+      text: 'G/30 B5^30,30^5,5^0,0^false,false^custom^increment^true^timing:bronstein|1800/0b5|1800/0b5',
     },
     {
-      name: 'Byo-yomi 10 + 5 × 30s',
-      text: 'Byo-yomi 10 + 5 × 30s^10,10^30,30^0,0^false,false^custom^increment^true^timing:byoYomi;600/0i0+y5x30;600/0i0+y5x30',
+      name: 'Byo 10+5×30',
+      text: 'Byo 10+5×30^10,10^30,30^0,0^false,false^custom^increment^true^timing:byoYomi|600/0i0+y5x30|600/0i0+y5x30',
     },
     {
-      name: 'Canadian 10 + 20 in 5',
-      text: 'Canadian 10 + 20 in 5^10,10^15,15^0,0^false,false^custom^increment^true^timing:canadian;600/0i0+c20x300;600/0i0+c20x300',
+      name: 'Canadian 10',
+      text: 'Canadian 10^10,10^15,15^0,0^false,false^custom^increment^true^timing:canadian|600/0i0+c20x300|600/0i0+c20x300',
     },
     {
       name: 'Hourglass 1',
-      text: 'Hourglass 1^1,1^0,0^0,0^false,false^custom^increment^true^timing:hourglass;60/0i0;60/0i0',
+      text: 'Hourglass 1^1,1^0,0^0,0^false,false^custom^increment^true^timing:hourglass|60/0i0|60/0i0',
     },
     {
       // Expressible in eight pieces: written exactly as before, no ninth.
-      name: 'Armageddon 5 / 4',
-      text: 'Armageddon 5 / 4^5,4^0,0^0,0^false,false^custom^increment^false',
+      name: 'Armageddon',
+      text: 'Armageddon^5,4^0,0^0,0^false,false^custom^increment^false',
     },
   ])('$name: nine pieces read back into the same control', ({ name, text }) => {
     const control = byName(name);
     expect(control.serializeToString()).toBe(text);
     expect(TimeControl.deserializeFromString(text)).toEqual(control);
+  });
+
+  it('writes a timing that a classic control expresses as that control, in eight pieces', () => {
+    const control = TimeControl.withTiming(
+      'one stage',
+      {
+        method: 'stages',
+        players: [
+          {
+            stages: [{ moves: 0, seconds: 600, bonus: 'increment', bonusSeconds: 5 }],
+            overtime: undefined,
+          },
+          {
+            stages: [{ moves: 7, seconds: 90, bonus: 'increment', bonusSeconds: 0 }],
+            overtime: undefined,
+          },
+        ],
+      },
+      false,
+    );
+    expect(control.serializeToString()).toBe(
+      'one stage^10,90^5,0^0,0^false,true^custom^increment^false',
+    );
+    expect(control.timing).toBeUndefined();
   });
 
   it('leaves a playable increment control to a reader of eight pieces', () => {
@@ -91,22 +130,25 @@ describe('stored form of other timing', () => {
 
   test.for([
     ['no players', 'timing:stages'],
-    ['one player', 'timing:stages;60/0i0'],
-    ['three players', 'timing:stages;60/0i0;60/0i0;60/0i0'],
-    ['unknown method', 'timing:fischer;60/0i0;60/0i0'],
-    ['method in capitals', 'timing:Stages;60/0i0;60/0i0'],
-    ['no stage', 'timing:stages;;60/0i0'],
-    ['unknown bonus', 'timing:stages;60/0x5;60/0i0'],
-    ['signed number', 'timing:stages;+60/0i0;60/0i0'],
-    ['decimal', 'timing:stages;60.5/0i0;60/0i0'],
-    ['beyond 2^53', 'timing:stages;9007199254740993/0i0;60/0i0'],
-    ['two overtimes', 'timing:byoYomi;60/0i0+y1x5+y1x5;60/0i0+y1x5'],
-    ['no periods', 'timing:byoYomi;60/0i0+y0x5;60/0i0+y0x5'],
-    ['unknown overtime', 'timing:byoYomi;60/0i0+z1x5;60/0i0+z1x5'],
-    ['overtime of the other method', 'timing:byoYomi;60/0i0+c1x5;60/0i0+c1x5'],
-    ['Bronstein with an increment', 'timing:bronstein;60/0i5;60/0i5'],
-    ['hourglass with an increment', 'timing:hourglass;60/0i1;60/0i1'],
-    ['stages with overtime', 'timing:stages;60/0i0+y1x5;60/0i0+y1x5'],
+    ['one player', 'timing:stages|60/0i0'],
+    ['three players', 'timing:stages|60/0i0|60/0i0|60/0i0'],
+    ['unknown method', 'timing:fischer|60/0i0|60/0i0'],
+    ['method in capitals', 'timing:Stages|60/0i0|60/0i0'],
+    ['no stage', 'timing:stages||60/0i0'],
+    ['unknown bonus', 'timing:stages|60/0x5|60/0i0'],
+    ['signed number', 'timing:stages|+60/0i0|60/0i0'],
+    ['decimal', 'timing:stages|60.5/0i0|60/0i0'],
+    ['beyond 2^53', 'timing:stages|9007199254740993/0i0|60/0i0'],
+    ['two overtimes', 'timing:byoYomi|60/0i0+y1x5+y1x5|60/0i0+y1x5'],
+    ['no periods', 'timing:byoYomi|60/0i0+y0x5|60/0i0+y0x5'],
+    ['unknown overtime', 'timing:byoYomi|60/0i0+z1x5|60/0i0+z1x5'],
+    ['overtime of the other method', 'timing:byoYomi|60/0i0+c1x5|60/0i0+c1x5'],
+    ['Bronstein with an increment', 'timing:bronstein|60/0i5|60/0i5'],
+    ['hourglass with an increment', 'timing:hourglass|60/0i1|60/0i1'],
+    ['stages with overtime', 'timing:stages|60/0i0+y1x5|60/0i0+y1x5'],
+    ['no bonus letter', 'timing:stages|60/0|60/0i0'],
+    ['a time beyond what the editor accepts', 'timing:stages|600000/0i0|60/0i0'],
+    ['a bonus beyond what the editor accepts', 'timing:stages|60/0i10000|60/0i0'],
     ['empty', 'timing:'],
   ])('refuses a ninth piece with %s', ([, piece]) => {
     const text = `t^1,1^0,0^0,0^false,false^custom^increment^true^${piece}`;
@@ -150,7 +192,7 @@ describe('stored form of other timing', () => {
           fc.array(shapes[method] ?? fc.string(), { minLength: 1, maxLength: 3 }),
         ),
       )
-      .map(([method, players]) => `timing:${[method, ...players].join(';')}`);
+      .map(([method, players]) => `timing:${[method, ...players].join('|')}`);
     let readOk = 0;
     fc.assert(
       fc.property(piece, fc.boolean(), (ninth, symmetric) => {
@@ -163,8 +205,12 @@ describe('stored form of other timing', () => {
           return;
         }
         readOk += 1;
-        expect(control.timing?.players).toHaveLength(2);
-        expect(control.serializeToString().split('^')[8]).toBe(formatTiming(control.timing!));
+        // A timing that a classic control expresses is read as that control.
+        expect(control.timing === undefined ? 2 : control.timing.players.length).toBe(2);
+        const timing = control.timing;
+        expect(control.serializeToString().split('^')[8]).toBe(
+          timing === undefined ? undefined : formatTiming(timing),
+        );
         expect(TimeControl.deserializeFromString(control.serializeToString())).toEqual(control);
         expect(readEightPieces(text).timing).toBeUndefined();
       }),

@@ -11,14 +11,14 @@ import {
 
 /**
  * The stored form's ninth piece: `timing:` then the method and each
- * player's timing, separated by ";". A player is its stages joined by ","
+ * player's timing, separated by "|". A player is its stages joined by ","
  * and an optional "+" overtime:
  *
  *   stage    = seconds "/" moves bonus bonusSeconds   bonus: i increment, b Bronstein, d delay
  *   overtime = "y" periods "x" seconds                 byo-yomi
  *            | "c" moves "x" seconds                   Canadian
  *
- * e.g. `timing:stages;5400/40i30,1800/0i30;5400/40i30,1800/0i30`. No piece
+ * e.g. `timing:stages|5400/40i30,1800/0i30|5400/40i30,1800/0i30`. No piece
  * contains "^", the stored form's separator. Numbers are plain decimal
  * digits.
  */
@@ -40,7 +40,7 @@ export function formatTiming(timing: Timing): string {
     o.kind === 'byoYomi' ? `+y${o.periods}x${o.seconds}` : `+c${o.moves}x${o.seconds}`;
   const player = (p: PlayerTiming) =>
     p.stages.map(stage).join(',') + (p.overtime === undefined ? '' : overtime(p.overtime));
-  return `${timingPrefix}${timing.method};${player(timing.players[0])};${player(timing.players[1])}`;
+  return `${timingPrefix}${timing.method}|${player(timing.players[0])}|${player(timing.players[1])}`;
 }
 
 /** Whether a piece after the eighth is a timing piece; any other is ignored, as it always was. */
@@ -50,7 +50,7 @@ export function isTimingPiece(piece: string): boolean {
 
 /** Reads a timing piece: the timing, or why it cannot be read. */
 export function parseTiming(piece: string): Timing | { problem: string } {
-  const parts = piece.slice(timingPrefix.length).split(';');
+  const parts = piece.slice(timingPrefix.length).split('|');
   if (parts.length !== 3) {
     return { problem: `timing: expected a method and 2 players, found ${parts.length} parts` };
   }

@@ -1,29 +1,42 @@
 import { describe, expect, it } from 'vitest';
 import { BackStack, type HistoryLike } from './back_stack.ts';
 
-/** A history that, like a browser, answers back() with a popstate later. */
+/** A history that, like a browser, answers back() and go() with a popstate later. */
 class FakeHistory implements HistoryLike {
-  entries = 1;
-  pendingBacks = 0;
+  /** Each entry's state; the page's own entry has none. */
+  states: unknown[] = [null];
+  index = 0;
+  pending: number[] = [];
   constructor(private readonly stack: () => BackStack) {}
-  pushState(): void {
-    this.entries++;
+  /** Entries up to and including the current one. */
+  get entries(): number {
+    return this.index + 1;
+  }
+  pushState(data: unknown): void {
+    this.states.splice(this.index + 1, Infinity, data);
+    this.index++;
   }
   back(): void {
-    this.pendingBacks++;
+    this.pending.push(-1);
+  }
+  go(delta: number): void {
+    this.pending.push(delta);
   }
   /** The browser gets round to the queued traversals. */
   settle(): void {
-    while (this.pendingBacks > 0) {
-      this.pendingBacks--;
-      this.entries--;
-      this.stack().handlePopState();
-    }
+    while (this.pending.length > 0) this.move(this.pending.shift() ?? 0);
   }
   /** The user presses the system back. */
   pressBack(): void {
-    this.entries--;
-    this.stack().handlePopState();
+    this.move(-1);
+  }
+  /** The user presses the browser's Forward (a no-op at the newest entry, as in a browser). */
+  pressForward(): void {
+    if (this.index + 1 < this.states.length) this.move(1);
+  }
+  private move(delta: number): void {
+    this.index += delta;
+    this.stack().handlePopState(this.states[this.index]);
   }
 }
 
@@ -78,5 +91,44 @@ describe('BackStack', () => {
     expect(asked).toBe(1);
     expect(stack.depth).toBe(1);
     expect(history.entries).toBe(2);
+  });
+
+  it('undoes a Forward into the entry of a layer that Back closed', () => {
+    const { stack, history } = setup();
+    const closed: string[] = [];
+    stack.open({ onBack: () => (closed.push('settings'), true) });
+    stack.open({ onBack: () => (closed.push('feedback'), true) });
+    history.pressBack();
+    history.pressForward();
+    history.settle();
+    expect(closed).toEqual(['feedback']);
+    expect(stack.depth).toBe(1);
+    expect(history.entries).toBe(2);
+    history.pressBack();
+    expect(closed).toEqual(['feedback', 'settings']);
+    expect(stack.depth).toBe(0);
+  });
+
+  it('closes every layer above the entry a jump back lands on, or stops at one that refuses', () => {
+    const { stack, history } = setup();
+    const closed: string[] = [];
+    stack.open({ onBack: () => (closed.push('a'), true) });
+    stack.open({ onBack: () => (closed.push('b'), true) });
+    stack.open({ onBack: () => (closed.push('c'), false) });
+    stack.open({ onBack: () => (closed.push('d'), true) });
+    history.index = 1;
+    stack.handlePopState(history.states[1]);
+    expect(closed).toEqual(['d', 'c']);
+    expect(stack.depth).toBe(3);
+    expect(history.entries - 1).toBe(stack.depth);
+  });
+
+  it('takes the state of an earlier load of the page as one entry back', () => {
+    const { stack, history } = setup();
+    stack.open({ onBack: () => true });
+    stack.open({ onBack: () => true });
+    stack.handlePopState({ temparoLayer: 1, temparoStack: 'earlier', temparoDepth: 5 });
+    expect(stack.depth).toBe(1);
+    expect(history.pending).toEqual([]);
   });
 });

@@ -6,10 +6,29 @@
  * Invariant: every open layer owns exactly one history entry above the page's
  * own. Closing a layer from the app goes back one entry; the popstate that
  * this causes is expected and swallowed.
+ *
+ * Each entry records how many layers were open when it was pushed (its
+ * depth) and which stack pushed it. A popstate that lands on an entry of
+ * this stack deeper than the layers now open is the browser's Forward into
+ * an entry whose layer is gone: it is undone, so Forward does nothing.
  */
 export interface HistoryLike {
   pushState(data: unknown, unused: string): void;
   back(): void;
+  /** Moves `delta` entries (negative: back). */
+  go(delta: number): void;
+}
+
+/** What each of the stack's history entries holds. */
+interface EntryState {
+  temparoLayer: number;
+  temparoStack: string;
+  temparoDepth: number;
+}
+
+/** Tells this page's stacks apart from those of an earlier load of the page. */
+function newStackKey(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
 export interface BackLayer {
@@ -24,6 +43,7 @@ export class BackStack {
   private layers: { id: number; layer: BackLayer }[] = [];
   private nextId = 1;
   private expectedPops = 0;
+  private readonly key = newStackKey();
 
   constructor(private readonly history: HistoryLike) {}
 
@@ -34,7 +54,7 @@ export class BackStack {
   open(layer: BackLayer): number {
     const id = this.nextId++;
     this.layers.push({ id, layer });
-    this.history.pushState({ temparoLayer: id }, '');
+    this.pushEntry(id);
     return id;
   }
 
@@ -47,18 +67,51 @@ export class BackStack {
     this.history.back();
   }
 
-  /** The browser moved back one entry. */
-  handlePopState(): void {
+  /**
+   * The browser moved to another entry, whose state is `state`. Without a
+   * state of this stack (the page's own entry, an entry of an earlier load,
+   * or no state given) the move counts as one entry back.
+   */
+  handlePopState(state?: unknown): void {
     if (this.expectedPops > 0) {
       this.expectedPops--;
       return;
     }
-    const top = this.layers.pop();
-    if (!top) return;
-    if (!top.layer.onBack()) {
-      // The layer refused: give it its entry back.
-      this.layers.push(top);
-      this.history.pushState({ temparoLayer: top.id }, '');
+    const depth = this.depthOf(state);
+    if (depth !== undefined && depth > this.layers.length) {
+      // Forward past the open layers: go back to where the app is.
+      this.expectedPops++;
+      this.history.go(this.layers.length - depth);
+      return;
     }
+    // Back by as many entries as the browser went (one when unknown), top layer first.
+    const target = Math.max(0, depth ?? this.layers.length - 1);
+    while (this.layers.length > target) {
+      const top = this.layers.pop();
+      if (!top) return;
+      if (!top.layer.onBack()) {
+        // The layer refused: give it, and each layer still open below it, its entry back.
+        this.layers.push(top);
+        for (let index = target; index < this.layers.length; index++) {
+          const entry = this.layers[index];
+          if (entry) this.pushEntry(entry.id, index + 1);
+        }
+        return;
+      }
+    }
+  }
+
+  /** `depth`: the layers open while this entry is the current one. */
+  private pushEntry(id: number, depth = this.layers.length): void {
+    const state: EntryState = { temparoLayer: id, temparoStack: this.key, temparoDepth: depth };
+    this.history.pushState(state, '');
+  }
+
+  private depthOf(state: unknown): number | undefined {
+    if (typeof state !== 'object' || state === null) return undefined;
+    const entry = state as Partial<EntryState>;
+    return entry.temparoStack === this.key && typeof entry.temparoDepth === 'number'
+      ? entry.temparoDepth
+      : undefined;
   }
 }

@@ -15,7 +15,7 @@ export function useBrowserBackStack(): BackStack {
   ref.current ??= new BackStack(window.history);
   const stack = ref.current;
   useEffect(() => {
-    const onPopState = () => stack.handlePopState();
+    const onPopState = (event: PopStateEvent) => stack.handlePopState(event.state);
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
   }, [stack]);

@@ -1,4 +1,12 @@
-import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { BackStackContext, useBrowserBackStack } from './back_stack_context.ts';
 
 export interface NavigatorApi {
@@ -13,6 +21,8 @@ interface Screen {
   element: ReactNode;
   layerId: number;
   resolve: (result: unknown) => void;
+  /** What had focus when the screen was pushed (the control that opened it, as a rule). */
+  opener: Element | null;
 }
 
 interface StackApi {
@@ -42,6 +52,14 @@ export function NavigatorRoot({
   // The stack as of the last change, for the callbacks; `screens` is what is rendered.
   const current = useRef<Screen[]>([]);
   const nextId = useRef(HOME_ID + 1);
+  // Given focus once the screen below a closed one is shown again.
+  const focusAfterClose = useRef<Element | null>(null);
+
+  useLayoutEffect(() => {
+    const target = focusAfterClose.current;
+    focusAfterClose.current = null;
+    if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
+  }, [screens]);
 
   const api = useMemo<StackApi>(() => {
     const update = (next: Screen[]) => {
@@ -52,6 +70,7 @@ export function NavigatorRoot({
       const screen = current.current.find((s) => s.id === id);
       if (!screen) return;
       if (!fromBack) backStack.close(screen.layerId);
+      if (screen === current.current.at(-1)) focusAfterClose.current = screen.opener;
       update(current.current.filter((s) => s !== screen));
       screen.resolve(result);
     };
@@ -65,7 +84,11 @@ export function NavigatorRoot({
               return true;
             },
           });
-          update([...current.current, { id, element: wrapScreen(element), layerId, resolve }]);
+          const opener = document.activeElement;
+          update([
+            ...current.current,
+            { id, element: wrapScreen(element), layerId, resolve, opener },
+          ]);
         });
       },
       pop(screenId, result) {

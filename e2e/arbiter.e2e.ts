@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchChrome } from './support/browser.ts';
+import { HomePageModel, controls, stored } from './support/home_page_model.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChrome();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** A 3 | 2 game in which the bottom player started the top's clock and the top moved after 1.5 s. */
+async function gameUnderWay() {
+  const home = await HomePageModel.open(browser, inject('baseURL'), {
+    prefs: { lastTimeControl: stored.string(controls.blitz3plus2), showMoves: stored.bool(true) },
+  });
+  await home.tap(0);
+  await home.run(1500);
+  await home.tap(1);
+  await home.run(2000);
+  return home;
+}
+
+describe('taking a tap back and correcting the clocks', () => {
+  test('undo after a mistaken tap: offered for a few seconds, the time goes to the tapper', async () => {
+    const home = await gameUnderWay();
+    const undo = home.control('Undo');
+    // Offered after each switch, then no more.
+    await home.run(2500);
+    expect(await undo.isVisible()).toBe(false);
+
+    await home.tap(0); // bottom's move after 4.5 s: 3:00 - 4.5 + 2 = 2:57.5
+    await home.run(1000);
+    expect([await home.time(0), await home.time(1)]).toEqual(['2:57', '2:59']);
+    await undo.tap();
+    await home.run(1000);
+    // As if never tapped: bottom ran 6.5 s in all, no increment; top still 3:00.5.
+    expect([await home.time(0), await home.time(1)]).toEqual(['2:53', '3:00']);
+    expect(await home.movesText(0).textContent()).toBe('Moves: 0');
+    expect(await undo.isVisible()).toBe(false);
+
+    // While paused the undo stays offered and nothing is charged.
+    await home.tap(0);
+    await home.control('Pause').tap();
+    await home.run(10_000);
+    await undo.tap();
+    await home.run(100);
+    expect([await home.time(0), await home.time(1)]).toEqual(['2:53', '3:00']);
+    expect(await home.control('Resume').isVisible()).toBe(true);
+    await home.close();
+  });
+
+  test('an arbiter correction while paused, by steps and by entry', async () => {
+    const home = await gameUnderWay();
+    expect(await home.control('Correct').isVisible()).toBe(false);
+    await home.control('Pause').tap();
+    await home.run(100);
+    await home.control('Correct').tap();
+    const dialog = home.dialog();
+    await home.settle(dialog);
+    const top = dialog.getByRole('group', { name: 'Top player' });
+    const bottom = dialog.getByRole('group', { name: 'Bottom player' });
+    expect(await top.getByLabel('Time (h:mm:ss)').inputValue()).toBe('0:03:00');
+    await top.getByRole('button', { name: '+1 min' }).click();
+    await top.getByRole('button', { name: '−10 s' }).click();
+    const time = bottom.getByLabel('Time (h:mm:ss)');
+    await time.fill('1:75');
+    expect(await bottom.getByText('Enter the time as h:mm:ss').isVisible()).toBe(true);
+    expect(await dialog.getByRole('button', { name: 'Apply' }).isEnabled()).toBe(false);
+    await time.fill('0:01:05');
+    await bottom.getByLabel('Moves').fill('7');
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await home.settle(dialog, 'hidden');
+    // Top kept its half second: 3:00.5 set to 3:50.
+    expect([await home.time(1), await home.time(0)]).toEqual(['3:50', '1:05']);
+    expect(await home.movesText(0).textContent()).toBe('Moves: 7');
+    await home.close();
+  });
+
+  test('a reload mid-game keeps the times and the clock running', async () => {
+    const home = await gameUnderWay(); // bottom has run 2 s: 2:58
+    // The page is gone for a minute: the reload comes 60 s later by the wall clock.
+    const now = await home.page.evaluate(() => Date.now());
+    await home.page.clock.setSystemTime(now + 60_000);
+    await home.page.reload();
+    await home.panel(0).waitFor();
+    await home.run(1000);
+    expect([await home.time(0), await home.time(1)]).toEqual(['1:57', '3:00']);
+    await home.control('Pause').tap();
+    await home.page.reload();
+    await home.panel(0).waitFor();
+    await home.run(5000);
+    expect([await home.time(0), await home.time(1)]).toEqual(['1:57', '3:00']);
+    expect(await home.control('Resume').isVisible()).toBe(true);
+    expect(await home.movesText(1).textContent()).toBe('Moves: 1');
+    await home.close();
+  });
+});

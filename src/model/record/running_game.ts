@@ -1,0 +1,140 @@
+import { controlLimitViolation } from '../control_limits.ts';
+import { TimeControl } from '../time_control.ts';
+import { GameState, newGameClock, type GameClock } from '../timing/game_clock.ts';
+import type { RecordEvent } from './game_record.ts';
+
+/**
+ * Preference key of the game in play, so that it survives a reload or a
+ * killed tab. Holds the JSON of `StoredGame` with a version; an empty
+ * string means no game (the preference port has no removal).
+ */
+export const runningGameKey = 'runningGame';
+
+/** Bumped whenever the stored shape changes; other versions are dropped, never guessed at. */
+export const runningGameVersion = 1;
+
+/** A started, unfinished game as stored. */
+export interface StoredGame {
+  /** The control's stored text form. */
+  controlText: string;
+  /** Its `lastUpdateMs` is the reading the times were last charged at. */
+  clock: GameClock;
+  /** `clock.totalElapsed` when the running player's move began. */
+  moveStartElapsed: number;
+  startedAtMs: number;
+  events: RecordEvent[];
+}
+
+export interface RestoredGame extends StoredGame {
+  control: TimeControl;
+}
+
+/**
+ * The stored text of `game`, whose events are given as their JSON array
+ * `eventsJson` (see `GameRecorder.eventsJson`, kept up to date event by
+ * event): a save stringifies only the small rest, however long the game.
+ */
+export function encodeRunningGame(game: Omit<StoredGame, 'events'>, eventsJson: string): string {
+  const head = JSON.stringify({ version: runningGameVersion, ...game });
+  return `${head.slice(0, -1)},"events":${eventsJson}}`;
+}
+
+/**
+ * The stored game in `text`. Throws an Error saying why when it is of
+ * another version, damaged, finished or not started, or its control
+ * cannot be played.
+ */
+export function decodeRunningGame(text: string): RestoredGame {
+  const value: unknown = JSON.parse(text);
+  if (!isObject(value)) throw new Error('not an object');
+  if (value['version'] !== runningGameVersion) {
+    throw new Error(`version ${String(value['version'])}, not ${runningGameVersion}`);
+  }
+  const controlText = value['controlText'];
+  if (typeof controlText !== 'string') throw new Error('no control');
+  const control = TimeControl.deserializeFromString(controlText);
+  const violation = controlLimitViolation(control);
+  if (violation !== undefined) throw new Error(violation);
+  const clock = readLike(newGameClock(), value['clock'], 'clock') as GameClock;
+  const states: readonly string[] = [GameState.inProgress, GameState.paused];
+  if (!states.includes(clock.gameState)) throw new Error(`game ${clock.gameState}`);
+  if (clock.currentPlayer !== 0 && clock.currentPlayer !== 1) throw new Error('nobody to run');
+  if (clock.flaggedPlayer !== undefined && !isPlayer(clock.flaggedPlayer)) {
+    throw new Error('flagged player');
+  }
+  const moveStartElapsed = readLike(0, value['moveStartElapsed'], 'moveStartElapsed') as number;
+  const startedAtMs = readLike(0, value['startedAtMs'], 'startedAtMs') as number;
+  const events = value['events'];
+  if (!Array.isArray(events) || !events.every(isRecordEvent)) throw new Error('events');
+  return { control, controlText, clock, moveStartElapsed, startedAtMs, events };
+}
+
+const eventKinds: ReadonlySet<string> = new Set([
+  'start',
+  'switch',
+  'pause',
+  'resume',
+  'correction',
+  'undo',
+  'stage',
+  'period',
+  'flag',
+]);
+
+/** Enough of an event's shape that the summary and the exports can read it. */
+function isRecordEvent(value: unknown): value is RecordEvent {
+  if (!isObject(value)) return false;
+  const kind = value['kind'];
+  if (typeof kind !== 'string' || !eventKinds.has(kind) || !isFinite(value['atMs'])) return false;
+  if (kind === 'pause' || kind === 'resume') return true;
+  if (!isPlayer(value['player'])) return false;
+  if (kind !== 'switch') return true;
+  const remaining = value['remainingMs'];
+  return (
+    isFinite(value['moveNumber']) &&
+    isFinite(value['moveMs']) &&
+    Array.isArray(remaining) &&
+    remaining.length === 2 &&
+    remaining.every(isFinite)
+  );
+}
+
+/**
+ * `value` checked against `template`, field by field: numbers finite,
+ * strings strings, arrays of the template's length, an undefined field
+ * (stored as absent) undefined or a number. Throws naming the first field
+ * that does not fit.
+ */
+function readLike(template: unknown, value: unknown, path: string): unknown {
+  if (template === undefined) {
+    if (value === undefined || value === null) return undefined;
+    if (isFinite(value)) return value;
+  } else if (typeof template === 'number') {
+    if (isFinite(value)) return value;
+  } else if (typeof template === 'string') {
+    if (typeof value === 'string') return value;
+  } else if (Array.isArray(template)) {
+    if (Array.isArray(value) && value.length === template.length) {
+      return template.map((item: unknown, i) => readLike(item, value[i], `${path}[${i}]`));
+    }
+  } else if (isObject(template) && isObject(value)) {
+    const read: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(template)) {
+      read[key] = readLike(item, value[key], `${path}.${key}`);
+    }
+    return read;
+  }
+  throw new Error(`${path} unreadable`);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isFinite(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function isPlayer(value: unknown): value is 0 | 1 {
+  return value === 0 || value === 1;
+}

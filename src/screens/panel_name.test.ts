@@ -1,0 +1,75 @@
+import { describe, expect, test } from 'vitest';
+import { GameState } from '../model/my_app_state.ts';
+import { announcementText } from './announcement_text.ts';
+import { panelName, panelState } from './panel_name.ts';
+
+describe('panel names', () => {
+  const { notStarted, inProgress, paused, finished } = GameState;
+  test.for([
+    {
+      state: notStarted,
+      running: undefined,
+      seconds: 300,
+      moves: undefined,
+      name: 'Bottom player, 5 minutes, waiting',
+    },
+    {
+      state: inProgress,
+      running: 0,
+      seconds: 272.4,
+      moves: undefined,
+      name: 'Bottom player, 4 minutes 32 seconds, running',
+    },
+    {
+      state: inProgress,
+      running: 1,
+      seconds: 272.4,
+      moves: 12,
+      name: 'Bottom player, 4 minutes 32 seconds, waiting, 12 moves',
+    },
+    {
+      state: paused,
+      running: 0,
+      seconds: 59.5,
+      moves: 1,
+      name: 'Bottom player, 59 seconds, paused, 1 move',
+    },
+    {
+      state: finished,
+      running: 0,
+      seconds: 0,
+      moves: 0,
+      flagged: 0,
+      name: 'Bottom player, 0 seconds, out of time, 0 moves',
+    },
+    {
+      state: finished,
+      running: 1,
+      seconds: 3725,
+      moves: undefined,
+      flagged: 1,
+      name: 'Bottom player, 1 hour 2 minutes 5 seconds, game over',
+    },
+  ] as const)('$name', ({ state, running, seconds, moves, name, ...rest }) => {
+    const flagged = 'flagged' in rest ? rest.flagged : undefined;
+    const model = { gameState: state, currentPlayer: running, flaggedPlayer: flagged };
+    expect(panelName(0, seconds, panelState(model, 0), moves)).toBe(name);
+  });
+});
+
+describe('announcements', () => {
+  const left = (player: 0 | 1) => (player === 0 ? 61.5 : 272.9);
+  test.for([
+    [{ kind: 'start', player: 1 }, 'Top player to move, 4 minutes 32 seconds left'],
+    [{ kind: 'switch', player: 0 }, 'Bottom player to move, 1 minute 1 second left'],
+    [{ kind: 'pause' }, 'Paused'],
+    [{ kind: 'resume', player: 1 }, 'Resumed, Top player to move, 4 minutes 32 seconds left'],
+    [{ kind: 'resume', player: undefined }, 'Resumed'],
+    [{ kind: 'reset' }, 'Clock reset'],
+    [{ kind: 'mark', player: 0, mark: 240 }, 'Bottom player, 4 minutes left'],
+    [{ kind: 'mark', player: 1, mark: 10 }, 'Top player, 10 seconds left'],
+    [{ kind: 'flag', player: 1 }, 'Time out, Top player has no time left'],
+  ] as const)('%o says "%s"', ([event, text]) => {
+    expect(announcementText(event, left)).toBe(text);
+  });
+});
