@@ -19,7 +19,7 @@ type Step = { tap: Player } | { run: number };
 
 /**
  * Short games with the page's clock: after the steps and a pause each
- * panel's accessible name ends with the face and extra line given, top
+ * panel shows the face and extra line given, top
  * panel first. Times end halfway between two tenths: the
  * tenths are rounded up, and a tap lands within a few milliseconds.
  */
@@ -87,7 +87,7 @@ describe('timing methods on the home screen', () => {
       // A pause charges the time up to now exactly and stops the clock for the reading.
       if (!faces[0].includes('Flag')) await home.control('Pause').click();
       await home.run(50);
-      expect([await home.time(1), await home.time(0)]).toEqual(faces);
+      expect([await home.face(1), await home.face(0)]).toEqual(faces);
       // The extra line is drawn in the panel, in its text colour.
       const extra = home.panel(1).getByTestId('panel-extra');
       if (faces[0].includes(', ')) {

@@ -147,6 +147,14 @@ export class HomePageModel {
     return (await this.panel(player).locator('.temparo-time-text').textContent()) ?? '';
   }
 
+  /** The time and, after ", ", the timing method's extra line when the panel shows one. */
+  async face(player: Player): Promise<string> {
+    const time = await this.time(player);
+    const extra = this.panel(player).getByTestId('panel-extra');
+    if ((await extra.count()) === 0) return time;
+    return `${time}, ${(await extra.textContent()) ?? ''}`;
+  }
+
   /** The panel's accessible name, e.g. "Top player, 4 minutes 58 seconds, running". */
   async name(player: Player): Promise<string> {
     return (await this.panel(player).getAttribute('aria-label')) ?? '';
