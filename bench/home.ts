@@ -14,7 +14,7 @@ export function panel(page: Page, player: Player): Locator {
 
 /** The remaining time a panel shows. */
 export async function shownTime(page: Page, player: Player): Promise<string> {
-  return (await panel(page, player).locator('.temparo-time-text').textContent()) ?? '';
+  return (await panel(page, player).locator('.temparo-time-text').getAttribute('data-face')) ?? '';
 }
 
 /**

@@ -73,7 +73,7 @@ describe('taking a tap back and correcting the clocks', () => {
     await bottom.getByLabel('Moves').fill('7');
     await dialog.getByRole('button', { name: 'Apply' }).click();
     await home.settle(dialog, 'hidden');
-    // Top kept its half second: 3:00.5 set to 3:50.
+    // Top: its field read 0:03:00 (the half second cut), + 1 min - 10 s.
     expect([await home.time(1), await home.time(0)]).toEqual(['3:50', '1:05']);
     expect(await home.movesText(0).textContent()).toBe('Moves: 7');
     await home.close();

@@ -61,29 +61,13 @@ async function audit(page: Page, where: string, tick?: () => Promise<void>): Pro
     else await page.waitForTimeout(20);
   }
   const results = await page.evaluate(() => window.__axeResults!);
-  return results.violations
-    .flatMap((violation) =>
-      violation.nodes.map((node) => ({
-        where,
-        rule: violation.id,
-        targets: node.target.map(String),
-        summary: node.failureSummary ?? violation.help,
-      })),
-    )
-    .filter((finding) => !isPanelLabelInName(finding));
-}
-
-/**
- * The one finding let through, on purpose: a panel names its time in words
- * ("4 minutes 32 seconds") because some screen readers speak the digits on
- * the face ("4:32") as a time of day, so the face's digits cannot also be
- * part of the name as the label-in-name rule asks. Every other rule holds
- * for the panels, and this one for every other element.
- */
-function isPanelLabelInName(finding: Finding): boolean {
-  return (
-    finding.rule === 'label-content-name-mismatch' &&
-    finding.targets.every((target) => target.startsWith('button[data-player='))
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => ({
+      where,
+      rule: violation.id,
+      targets: node.target.map(String),
+      summary: node.failureSummary ?? violation.help,
+    })),
   );
 }
 

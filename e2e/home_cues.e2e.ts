@@ -45,7 +45,7 @@ describe('the state of a game at a glance', () => {
     await home.jump(31_000);
     expect(await word(1, 'Time out').isVisible()).toBe(true);
     expect(await home.panel(0).getByText('Time out').count()).toBe(0);
-    expect(await home.name(1)).toBe('Top player, 0 seconds, out of time');
+    expect(await home.name(1)).toBe('Top player, 0 seconds, time out');
     expect(await home.name(0)).toBe('Bottom player, 30 seconds, game over');
     await home.close();
   });
@@ -184,21 +184,21 @@ describe('the keyboard', () => {
     await keys.press('Space');
     await home.run(1500);
     // As a tap on the bottom panel: the top player runs.
-    expect(await home.name(1)).toBe('Top player, 4 minutes 58 seconds, running, 0 moves');
+    expect(await home.name(1)).toBe('Top player, 4 minutes 58 seconds, running, Moves: 0');
     await keys.press('Space');
     await home.run(1500);
-    expect(await home.name(0)).toBe('Bottom player, 4 minutes 58 seconds, running, 0 moves');
-    expect(await home.name(1)).toMatch(/waiting, 1 move$/);
+    expect(await home.name(0)).toBe('Bottom player, 4 minutes 58 seconds, running, Moves: 0');
+    expect(await home.name(1)).toMatch(/waiting, Moves: 1$/);
     await keys.press('p');
     await home.run(50);
     expect(await home.controls()).toMatchObject({ Resume: true });
     // Space leaves a paused game alone.
     await keys.press('Space');
     await home.run(1000);
-    expect(await home.name(0)).toMatch(/, paused, 0 moves$/);
+    expect(await home.name(0)).toMatch(/, paused, Moves: 0$/);
     await keys.press('P');
     await home.run(50);
-    expect(await home.name(0)).toMatch(/, running, 0 moves$/);
+    expect(await home.name(0)).toMatch(/, running, Moves: 0$/);
     await home.close();
   });
 

@@ -20,7 +20,7 @@ function panel(page: Page, player: 0 | 1) {
 
 /** The time a panel shows. */
 function face(page: Page, player: 0 | 1) {
-  return panel(page, player).locator('.temparo-time-text').textContent();
+  return panel(page, player).locator('.temparo-time-text').getAttribute('data-face');
 }
 
 /**

@@ -103,11 +103,10 @@ export class HomePageModel {
         for (const player of [0, 1] as const) {
           const text = home.querySelector(`[data-player="${player}"] .temparo-time-text`);
           if (!text) continue;
-          new MutationObserver(() => seen[index]?.[player]?.push(text.textContent)).observe(text, {
-            subtree: true,
-            childList: true,
-            characterData: true,
-          });
+          // The face is the text's data-face, drawn as generated content.
+          new MutationObserver(() =>
+            seen[index]?.[player]?.push(text.getAttribute('data-face') ?? ''),
+          ).observe(text, { attributes: true, attributeFilter: ['data-face'] });
         }
       });
     });
@@ -144,7 +143,7 @@ export class HomePageModel {
 
   /** The remaining time as the panel shows it. */
   async time(player: Player): Promise<string> {
-    return (await this.panel(player).locator('.temparo-time-text').textContent()) ?? '';
+    return (await this.panel(player).locator('.temparo-time-text').getAttribute('data-face')) ?? '';
   }
 
   /** The time and, after ", ", the timing method's extra line when the panel shows one. */

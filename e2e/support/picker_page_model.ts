@@ -49,7 +49,7 @@ export class PickerPageModel {
     const text = await this.page
       .getByRole('button', { name: new RegExp(`^${panel} player, `) })
       .locator('.temparo-time-text')
-      .textContent();
+      .getAttribute('data-face');
     return (text ?? '').trim();
   }
 

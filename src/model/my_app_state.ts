@@ -234,6 +234,7 @@ export class MyAppState extends ChangeNotifier {
       if (this.charge(running, now, false)) return;
     }
     const next = otherPlayer(p);
+    const { stage, period } = this.clock.players[p];
     // The tap's own step keeps the pause: without the tap the game would not have resumed.
     if (running === p) this.journal.beforeMove(this.clock, p);
     if (running !== undefined && this.gameState === GameState.paused) {
@@ -246,14 +247,15 @@ export class MyAppState extends ChangeNotifier {
       void this.settings.saveStringPref(lastTimeControlKey, this.timeControl.serializeToString());
     } else if (running === p) {
       this.moves[p] += 1;
-      const { stage, period } = this.clock.players[p];
       completeMove(this.rules, this.clock, p);
-      this.journal.progress(now, this.clock, p, stage, period);
       void this.playSound(Sound.playerSwitch);
     }
     // A tap on the waiting panel names the running player again: the same move goes on.
     if (running === undefined || running === p) startMove(this.rules, this.clock, next);
-    if (running === p) this.journal.afterMove(now, this.clock, p);
+    if (running === p) {
+      this.journal.afterMove(now, this.clock, p);
+      this.journal.progress(now, this.clock, p, stage, period);
+    }
     this.currentPlayer = next;
     this.lastUpdateMs = now;
     this.lastEventMs = now;

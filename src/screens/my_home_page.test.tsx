@@ -29,7 +29,8 @@ afterEach(() => {
 });
 
 /** The time a panel shows. */
-const faceOf = (panel: HTMLElement) => panel.querySelector('.temparo-time-text')?.textContent;
+const faceOf = (panel: HTMLElement) =>
+  panel.querySelector('.temparo-time-text')?.getAttribute('data-face');
 
 function renderHome() {
   const fakes = createFakeServices();

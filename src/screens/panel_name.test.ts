@@ -25,14 +25,14 @@ describe('panel names', () => {
       running: 1,
       seconds: 272.4,
       moves: 12,
-      name: 'Bottom player, 4 minutes 32 seconds, waiting, 12 moves',
+      name: 'Bottom player, 4 minutes 32 seconds, waiting, Moves: 12',
     },
     {
       state: paused,
       running: 0,
       seconds: 59.5,
       moves: 1,
-      name: 'Bottom player, 59 seconds, paused, 1 move',
+      name: 'Bottom player, 59 seconds, paused, Moves: 1',
     },
     {
       state: finished,
@@ -40,7 +40,7 @@ describe('panel names', () => {
       seconds: 0,
       moves: 0,
       flagged: 0,
-      name: 'Bottom player, 0 seconds, out of time, 0 moves',
+      name: 'Bottom player, 0 seconds, time out, Moves: 0',
     },
     {
       state: finished,
@@ -55,6 +55,12 @@ describe('panel names', () => {
     const model = { gameState: state, currentPlayer: running, flaggedPlayer: flagged };
     expect(panelName(0, seconds, panelState(model, 0), moves)).toBe(name);
   });
+});
+
+test("says the timing method's line after the time and before the state, as the panel shows them", () => {
+  expect(panelName(1, 300, 'paused', 3, 'Delay 3:50')).toBe(
+    'Top player, 5 minutes, Delay 3:50, paused, Moves: 3',
+  );
 });
 
 describe('announcements', () => {

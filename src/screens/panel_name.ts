@@ -8,7 +8,7 @@ export function playerName(player: Player): string {
 }
 
 /** What a panel's clock is doing, in the words its accessible name uses. */
-export type PanelState = 'running' | 'waiting' | 'paused' | 'out of time' | 'game over';
+export type PanelState = 'running' | 'waiting' | 'paused' | 'time out' | 'game over';
 
 export function panelState(
   model: Pick<GameFields, 'gameState' | 'currentPlayer' | 'flaggedPlayer'>,
@@ -18,7 +18,7 @@ export function panelState(
     case GameState.paused:
       return 'paused';
     case GameState.finished:
-      return model.flaggedPlayer === player ? 'out of time' : 'game over';
+      return model.flaggedPlayer === player ? 'time out' : 'game over';
     case GameState.inProgress:
       return model.currentPlayer === player ? 'running' : 'waiting';
     case GameState.notStarted:
@@ -27,17 +27,25 @@ export function panelState(
 }
 
 /**
- * The panel's accessible name: "Top player, 4 minutes 32 seconds, running,
- * 12 moves". The time is in words, never "4:32"; `moves` is given only
- * when the panel shows the count.
+ * The panel's accessible name: "Top player, 4 minutes 32 seconds, Delay
+ * 3:50, paused, Moves: 12". The time is in words, never "4:32"; `extra`
+ * (the timing method's line, empty for none) and `moves` (given only when
+ * the panel shows the count) are said as the panel shows them, and the
+ * state in the words of the panel's state line ("Paused", "Time out").
+ * So every word the panel shows besides its time is in the name, in the
+ * panel's order, as speech input needs; the face itself is drawn as
+ * generated content, which is not text (see `PanelView`).
  */
 export function panelName(
   player: Player,
   seconds: number,
   state: PanelState,
   moves: number | undefined,
+  extra = '',
 ): string {
-  const parts = [playerName(player), timeInWords(seconds), state];
-  if (moves !== undefined) parts.push(moves === 1 ? '1 move' : `${moves} moves`);
+  const parts = [playerName(player), timeInWords(seconds)];
+  if (extra !== '') parts.push(extra);
+  parts.push(state);
+  if (moves !== undefined) parts.push(`Moves: ${moves}`);
   return parts.join(', ');
 }

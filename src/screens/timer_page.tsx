@@ -67,6 +67,7 @@ export function panelLook(
   let background = panelBackground(active ? settings.colorActive : settings.colorInactive, idle);
   if (state === GameState.finished && model.flaggedPlayer === player) background = flaggedColor;
   const moves = settings.showMoves ? model.moves[player] : undefined;
+  const extra = panelExtraText(model.panelExtra(player));
   return {
     player,
     background,
@@ -74,11 +75,11 @@ export function panelLook(
     framed: settings.markActivePlayer && active,
     turns: quarterTurnsOf(settings.timerOrientation, player),
     time: model.stringifyTime(player),
-    name: panelName(player, model.shownSeconds(player), panelState(model, player), moves),
+    name: panelName(player, model.shownSeconds(player), panelState(model, player), moves, extra),
     moves,
     status: panelStatusText(model, player),
     compact,
-    extra: panelExtraText(model.panelExtra(player)),
+    extra,
   };
 }
 
@@ -190,7 +191,7 @@ const PanelView = memo(function PanelView({
       type="button"
       className="temparo-panel"
       data-player={player}
-      aria-label={extra === '' ? name : `${name}, ${extra}`}
+      aria-label={name}
       style={{
         backgroundColor: backgroundCss,
         color: argbToCss(textColor),
@@ -207,9 +208,8 @@ const PanelView = memo(function PanelView({
       >
         <span ref={timeBox} className="temparo-time">
           <span className="temparo-time-box">
-            <span ref={text} className="temparo-time-text">
-              {time}
-            </span>
+            {/* Generated content, not text: the name says the time in words. */}
+            <span ref={text} className="temparo-time-text" data-face={time} />
           </span>
         </span>
         <PanelExtra text={extra} compact={compact} />

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePorts } from '../../app/fake_ports.ts';
 import { MyAppState } from '../my_app_state.ts';
 import { TimeControl } from '../time_control.ts';
-import { singleStage } from '../timing/timing.ts';
+import { singleStage, type PlayerTiming } from '../timing/timing.ts';
 import type { GameRecord } from './game_record.ts';
 
 /** A model on fakes after start-up, playing `control`, with every record it announces. */
@@ -127,5 +127,29 @@ describe('the game record', () => {
       { kind: 'period', atMs: at(t + 4000), player: 1, period: 2 },
       { kind: 'flag', atMs: at(t + 5000), player: 1, period: 2 },
     ]);
+  });
+
+  it('records a stage reached by moves after the switch that reached it', async () => {
+    const player = (): PlayerTiming => ({
+      stages: [
+        { moves: 1, seconds: 60, bonus: 'increment', bonusSeconds: 0 },
+        { moves: 0, seconds: 30, bonus: 'increment', bonusSeconds: 0 },
+      ],
+      overtime: undefined,
+    });
+    const control = TimeControl.withTiming(
+      'st',
+      { method: 'stages', players: [player(), player()] },
+      true,
+    );
+    const { state, clock, at } = await game(control);
+    state.switchPlayer(1);
+    clock.advanceMs(1000);
+    state.switchPlayer(0);
+    expect(state.record.events.slice(1).map((e) => [e.kind, e.atMs])).toEqual([
+      ['switch', at(1000)],
+      ['stage', at(1000)],
+    ]);
+    expect(state.record.events[2]).toMatchObject({ player: 0, stage: 2 });
   });
 });
