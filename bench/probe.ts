@@ -137,12 +137,22 @@ export function seedStorage(items: Array<[string, string]>): void {
 }
 
 /**
- * Adds `fn(arg)` as an init script. tsx compiles with esbuild's keepNames,
- * which wraps named functions in calls to a module-level `__name` helper
- * that does not exist in the page; the wrapper hands the function one.
+ * The source of a script that runs `fn(arg)` in a page. tsx compiles with
+ * esbuild's keepNames, which wraps named functions (an inner
+ * `const inspect = () => ...` too) in calls to a module-level `__name`
+ * helper that does not exist in the page, so a function handed to the page
+ * as it is throws a ReferenceError there; the wrapper hands it one.
  */
+function pageScript<T>(fn: (arg: T) => unknown, arg: T): string {
+  return `((__name) => (${fn.toString()})(${JSON.stringify(arg)}))((f) => f)`;
+}
+
+/** Adds `fn(arg)` as an init script (see `pageScript`). */
 export async function addPageScript<T>(page: Page, fn: (arg: T) => void, arg: T): Promise<void> {
-  await page.addInitScript({
-    content: `((__name) => (${fn.toString()})(${JSON.stringify(arg)}))((f) => f);`,
-  });
+  await page.addInitScript({ content: `${pageScript(fn, arg)};` });
+}
+
+/** Runs `fn(arg)` in the page now (see `pageScript`) and resolves to what it returns. */
+export async function evaluateInPage<T, R>(page: Page, fn: (arg: T) => R, arg: T): Promise<R> {
+  return (await page.evaluate(pageScript(fn, arg))) as R;
 }

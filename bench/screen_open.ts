@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { centreOf, openHome } from './home.ts';
+import { evaluateInPage } from './probe.ts';
 
 export interface ScreenOpen {
   /** Pointerdown on the control to the end of the first frame whose top screen shows `text`, ms. */
@@ -33,33 +34,41 @@ export async function measureScreenOpen(
     const button = page.getByRole('button', { name: control, exact: true });
     const centre = await centreOf(button);
     // Installed and awaited before the tap, so the tap cannot overtake it.
-    await page.evaluate((text) => {
-      const holder = window as { __screenOpen?: Promise<{ toContentMs: number; frames: number }> };
-      holder.__screenOpen = new Promise((resolve) => {
-        addEventListener(
-          'pointerdown',
-          (event) => {
-            const start = event.timeStamp;
-            let frames = 0;
-            const inspect = () => {
-              frames++;
-              // Looked at once the frame's rendering steps are done.
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => {
-                const screens = document.querySelectorAll('.temparo-screen:not([hidden])');
-                const top = screens[screens.length - 1];
-                if (top?.textContent?.includes(text) || frames > 600) {
-                  resolve({ toContentMs: performance.now() - start, frames });
-                } else requestAnimationFrame(inspect);
+    // Through evaluateInPage: its inner named function would throw in the
+    // page otherwise (the watcher then never ran, and no figure came).
+    await evaluateInPage(
+      page,
+      (text: string) => {
+        const holder = window as {
+          __screenOpen?: Promise<{ toContentMs: number; frames: number }>;
+        };
+        holder.__screenOpen = new Promise((resolve) => {
+          addEventListener(
+            'pointerdown',
+            (event) => {
+              const start = event.timeStamp;
+              let frames = 0;
+              const inspect = () => {
+                frames++;
+                // Looked at once the frame's rendering steps are done.
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => {
+                  const screens = document.querySelectorAll('.temparo-screen:not([hidden])');
+                  const top = screens[screens.length - 1];
+                  if (top?.textContent?.includes(text) || frames > 600) {
+                    resolve({ toContentMs: performance.now() - start, frames });
+                  } else requestAnimationFrame(inspect);
+                };
+                channel.port2.postMessage(null);
               };
-              channel.port2.postMessage(null);
-            };
-            requestAnimationFrame(inspect);
-          },
-          { capture: true, once: true },
-        );
-      });
-    }, openedScreens[control]);
+              requestAnimationFrame(inspect);
+            },
+            { capture: true, once: true },
+          );
+        });
+      },
+      openedScreens[control],
+    );
     await page.touchscreen.tap(centre.x, centre.y);
     const result = page.evaluate(
       () =>

@@ -5,10 +5,14 @@ import type { ScreenWakeLock } from '../platform/wake_lock/wake_lock.ts';
 
 /**
  * A timer wakes the heartbeat this many milliseconds before the face
- * changes, about a frame, so that the frame it then asks for is the one
- * around the change; a frame that comes before the change asks for the next.
+ * changes: the whole millisecond in which the change falls (the instants
+ * are whole milliseconds rounded up). The frame asked for then is the
+ * first to begin about at or after the change, and it reads the clock
+ * later still. Woken a frame ahead, that frame would often come before
+ * the change, draw nothing new and have to ask for the next one: two or
+ * three frames per change instead of one.
  */
-export const wakeLeadMs = 16;
+export const wakeLeadMs = 1;
 
 type Listener = () => void;
 
@@ -16,8 +20,8 @@ type Listener = () => void;
  * The clock's one heartbeat and the one path of the model's changes to the
  * screens. While a home screen is on top and the page is visible it keeps
  * the running clock charged, and it asks for work only when the face can
- * change: a timer sleeps until just before the running panel's text, a
- * low-time tick or zero is due, then one animation frame charges the clock
+ * change: a timer sleeps until the running panel's text, a low-time tick
+ * or zero is due, then one animation frame charges the clock
  * (`updateTime`) and draws it; with hundredths shown that is every frame.
  * With nothing running it asks for nothing at all.
  *
@@ -120,16 +124,19 @@ export class ClockHeartbeat {
     if (wait === undefined) {
       this.cancelTimer();
       this.cancelFrame();
-    } else if (wait <= wakeLeadMs) {
+    } else if (wait <= 0) {
       this.cancelTimer();
       this.frameHandle ??= this.scheduler.requestFrame(this.frame);
     } else {
       this.cancelFrame();
       this.cancelTimer();
-      this.timerHandle = this.scheduler.setTimer(() => {
-        this.timerHandle = undefined;
-        this.frameHandle ??= this.scheduler.requestFrame(this.frame);
-      }, wait - wakeLeadMs);
+      this.timerHandle = this.scheduler.setTimer(
+        () => {
+          this.timerHandle = undefined;
+          this.frameHandle ??= this.scheduler.requestFrame(this.frame);
+        },
+        Math.max(0, Math.ceil(wait) - wakeLeadMs),
+      );
     }
   }
 
@@ -140,8 +147,7 @@ export class ClockHeartbeat {
     // The timing rules' own instant: a delay or period running out hands over or flags.
     const budget = this.model.msUntilBudgetChange();
     const wait = budget === undefined ? face : Math.min(face, Math.max(1, Math.ceil(budget)));
-    const sinceReading =
-      Math.trunc(this.model.ports.clock.nowMicros() / 1000) - this.model.lastUpdateMs;
+    const sinceReading = this.model.ports.clock.nowMicros() / 1000 - this.model.lastUpdateMs;
     return Math.max(0, wait - sinceReading);
   }
 

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { prefetchLazyCodeWhenIdle } from './prefetch_lazy_code.ts';
 import { initialiseFirebase } from '../platform/analytics/firebase_app.ts';
@@ -20,8 +21,12 @@ async function start(): Promise<void> {
   });
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
-  createRoot(root).render(
-    <MyApp services={services} wakeLock={createBrowserWakeLock(services.debugLog)} />,
+  const app = createRoot(root);
+  // Rendered at once, in the module's own task: a scheduled render would
+  // wait behind the load event's work (the service worker's registration)
+  // and a task of its own before the first paint could have content.
+  flushSync(() =>
+    app.render(<MyApp services={services} wakeLock={createBrowserWakeLock(services.debugLog)} />),
   );
   prefetchLazyCodeWhenIdle();
 }
