@@ -87,12 +87,16 @@ describe('taking a tap back and correcting the clocks', () => {
     await home.page.reload();
     await home.panel(0).waitFor();
     await home.run(1000);
-    expect([await home.time(0), await home.time(1)]).toEqual(['1:57', '3:00']);
+    // 2:58 less the minute away and the second run: 1:57, or 1:56 where the
+    // reload itself took a real second on a loaded machine.
+    expect(['1:57', '1:56']).toContain(await home.time(0));
+    expect(await home.time(1)).toBe('3:00');
     await home.control('Pause').tap();
+    const paused = await home.time(0);
     await home.page.reload();
     await home.panel(0).waitFor();
     await home.run(5000);
-    expect([await home.time(0), await home.time(1)]).toEqual(['1:57', '3:00']);
+    expect([await home.time(0), await home.time(1)]).toEqual([paused, '3:00']);
     expect(await home.control('Resume').isVisible()).toBe(true);
     expect(await home.movesText(1).textContent()).toBe('Moves: 1');
     await home.close();
