@@ -1,7 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChrome } from './support/browser.ts';
-import { HomePageModel, stored, type Player } from './support/home_page_model.ts';
+import {
+  HomePageModel,
+  stored,
+  type HomeOpenOptions,
+  type Player,
+} from './support/home_page_model.ts';
 import { composite, contrastRatio } from '../src/ui/contrast.ts';
 import { PickerPageModel } from './support/picker_page_model.ts';
 import { SettingsPageModel } from './support/settings_page_model.ts';
@@ -26,14 +31,14 @@ afterEach(async () => {
 });
 
 async function picker(viewport?: { width: number; height: number }): Promise<PickerPageModel> {
-  const app = await PickerPageModel.start(browser, inject('baseURL'), viewport);
+  const app = await PickerPageModel.start(browser, viewport);
   opened.push(app);
   await app.openPicker();
   return app;
 }
 
-async function home(options: Parameters<typeof HomePageModel.open>[2] = {}) {
-  const app = await HomePageModel.open(browser, inject('baseURL'), options);
+async function home(options: HomeOpenOptions = {}) {
+  const app = await HomePageModel.open(browser, options);
   opened.push(app);
   return app;
 }

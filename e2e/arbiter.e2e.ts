@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChrome } from './support/browser.ts';
 import { HomePageModel, controls, stored } from './support/home_page_model.ts';
@@ -13,7 +13,7 @@ afterAll(async () => {
 
 /** A 3 | 2 game in which the bottom player started the top's clock and the top moved after 1.5 s. */
 async function gameUnderWay() {
-  const home = await HomePageModel.open(browser, inject('baseURL'), {
+  const home = await HomePageModel.open(browser, {
     prefs: { lastTimeControl: stored.string(controls.blitz3plus2), showMoves: stored.bool(true) },
   });
   await home.tap(0);

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AxeResults } from 'axe-core';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchChrome, openPhone } from './support/browser.ts';
-import { HomePageModel, stored, type StoredValue } from './support/home_page_model.ts';
+import { launchChrome } from './support/browser.ts';
+import { openApp } from './support/open_app.ts';
+import { HomePageModel, stored } from './support/home_page_model.ts';
 import { HistoryPageModel } from './support/history_page_model.ts';
 import { shortGameRecord } from '../src/model/record/short_game_record.ts';
 import { duePrompt } from './support/rating_dialog_model.ts';
@@ -181,7 +182,7 @@ describe.each([
   it.each([{ theme: 'light' }, { theme: 'dark' }])(
     'the game history and a summary in the $theme theme pass axe',
     async ({ theme }) => {
-      const home = await HomePageModel.open(browser, inject('baseURL'), {
+      const home = await HomePageModel.open(browser, {
         viewport,
         prefs: { darkMode: stored.bool(theme === 'dark') },
       });
@@ -196,18 +197,11 @@ describe.each([
   it.each([{ theme: 'light' }, { theme: 'dark' }])(
     'every screen and dialog in the $theme theme passes axe',
     async ({ theme }) => {
-      const { context, page } = await openPhone(browser, { viewport });
+      const { context, page } = await openApp(browser, {
+        viewport,
+        prefs: { ...duePrompt(), darkMode: stored.bool(theme === 'dark') },
+      });
       try {
-        const prefs: Record<string, StoredValue> = {
-          ...duePrompt(),
-          darkMode: stored.bool(theme === 'dark'),
-        };
-        await page.addInitScript((values: Record<string, StoredValue>) => {
-          for (const [key, value] of Object.entries(values)) {
-            localStorage.setItem(`temparo.${key}`, JSON.stringify(value));
-          }
-        }, prefs);
-        await page.goto(inject('baseURL'));
         expect(await walk(page)).toEqual([]);
       } finally {
         await context.close();

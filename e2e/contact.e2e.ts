@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from '
 import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { launchChrome } from './support/browser.ts';
 import { ContactPageModel, failurePrefix, openingLine } from './support/contact_page_model.ts';
-import { RatingDialogModel, duePrompt, openApp } from './support/rating_dialog_model.ts';
+import { RatingDialogModel, duePrompt } from './support/rating_dialog_model.ts';
+import { openApp } from './support/open_app.ts';
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -26,7 +27,7 @@ afterAll(async () => {
  * feedback endpoint from then on.
  */
 async function openFormFromRatingPrompt() {
-  const opened = await openApp(browser, inject('baseURL'), duePrompt());
+  const opened = await openApp(browser, { prefs: duePrompt() });
   context = opened.context;
   const { page } = opened;
   const posts: string[] = [];
@@ -81,7 +82,7 @@ describe('feedback form', () => {
   });
 
   test('opened from Settings, it has no opening line, and "OK" after the result returns to Settings', async () => {
-    const opened = await openApp(browser, inject('baseURL'));
+    const opened = await openApp(browser);
     context = opened.context;
     const { page } = opened;
     await page.route('**/api/feedback', (route) => route.fulfill({ status: 204 }));

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChrome } from './support/browser.ts';
 import { PickerPageModel } from './support/picker_page_model.ts';
@@ -18,7 +18,7 @@ afterEach(async () => {
 });
 
 async function startInPicker(): Promise<PickerPageModel> {
-  app = await PickerPageModel.start(browser, inject('baseURL'));
+  app = await PickerPageModel.start(browser);
   await app.openPicker();
   return app;
 }
@@ -99,7 +99,7 @@ describe('the rules of the fields', () => {
   // One editor for all rows: an invalid row keeps it open.
   let editor: PickerPageModel;
   beforeAll(async () => {
-    editor = await PickerPageModel.start(browser, inject('baseURL'));
+    editor = await PickerPageModel.start(browser);
     await editor.openPicker();
     await editor.addControl();
   });

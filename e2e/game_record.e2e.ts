@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChrome } from './support/browser.ts';
 import { HistoryPageModel } from './support/history_page_model.ts';
@@ -13,7 +13,7 @@ afterAll(async () => {
 });
 
 test('a game played to the flag, with an undo, is summed up and kept in the history across a reload', async () => {
-  const home = await HomePageModel.open(browser, inject('baseURL'), {
+  const home = await HomePageModel.open(browser, {
     prefs: { lastTimeControl: stored.string(controls.bullet30s) },
   });
   const history = new HistoryPageModel(home);
@@ -42,7 +42,7 @@ test('a game played to the flag, with an undo, is summed up and kept in the hist
 });
 
 test('a game whose flag fell while the page was closed is summed up and kept at the next start', async () => {
-  const home = await HomePageModel.open(browser, inject('baseURL'), {
+  const home = await HomePageModel.open(browser, {
     prefs: { lastTimeControl: stored.string(controls.bullet30s) },
   });
   const history = new HistoryPageModel(home);

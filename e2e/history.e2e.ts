@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { MyAppState } from '../src/model/my_app_state.ts';
 import { shortGameRecord } from '../src/model/record/short_game_record.ts';
@@ -25,7 +25,7 @@ const planted = [
 ];
 
 async function openWithHistory() {
-  const home = await HomePageModel.open(browser, inject('baseURL'));
+  const home = await HomePageModel.open(browser);
   // Shares are what a phone does; this test drives the download that other browsers get.
   await home.page.addInitScript(() => {
     delete (Navigator.prototype as Partial<Navigator>).share;
@@ -96,7 +96,7 @@ test('deleting one game and then all of them lasts across reloads', async () => 
 });
 
 test('a browser that refuses IndexedDB gets a notice on the history screen, and the clock runs on', async () => {
-  const home = await HomePageModel.open(browser, inject('baseURL'));
+  const home = await HomePageModel.open(browser);
   await home.page.addInitScript(() => {
     IDBFactory.prototype.open = () => {
       throw new DOMException('refused', 'SecurityError');
@@ -125,7 +125,7 @@ const modelRecordsGames = 'onGameRecorded' in MyAppState.prototype;
 test.skipIf(!modelRecordsGames)(
   'a finished game opens its summary with its charts and stays in the history across a reload',
   async () => {
-    const home = await HomePageModel.open(browser, inject('baseURL'), {
+    const home = await HomePageModel.open(browser, {
       prefs: { lastTimeControl: stored.string(controls.bullet30s) },
     });
     const history = new HistoryPageModel(home);

@@ -1,7 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChrome } from './support/browser.ts';
-import { HomePageModel, controls, stored, type Player } from './support/home_page_model.ts';
+import {
+  HomePageModel,
+  controls,
+  stored,
+  type HomeOpenOptions,
+  type Player,
+} from './support/home_page_model.ts';
 import { SettingsPageModel } from './support/settings_page_model.ts';
 
 let browser: Browser;
@@ -12,8 +18,8 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function open(options: Parameters<typeof HomePageModel.open>[2] = {}) {
-  return HomePageModel.open(browser, inject('baseURL'), options);
+async function open(options: HomeOpenOptions = {}) {
+  return HomePageModel.open(browser, options);
 }
 
 const bullet = { lastTimeControl: stored.string(controls.bullet30s) };

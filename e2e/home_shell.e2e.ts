@@ -1,5 +1,5 @@
-import { describe, expect, inject, test } from 'vitest';
-import { openPhone } from './support/browser.ts';
+import { describe, expect, test } from 'vitest';
+import { openApp } from './support/open_app.ts';
 import { stored } from './support/home_page_model.ts';
 import { active, flagged } from './support/panel_colors.ts';
 import { homeFixture } from './support/home_fixture.ts';
@@ -12,20 +12,21 @@ describe('the app shell', () => {
       [true, 'dark'],
       [false, null],
     ] as const) {
-      const { context, page } = await openPhone(browser());
-      await page.addInitScript((value: boolean) => {
-        localStorage.setItem('temparo.darkMode', JSON.stringify({ t: 'bool', v: value }));
-        // The body's first element is parsed before anything can be painted
-        // and before the app's module runs: the theme seen then is the first one drawn.
-        const seen = new MutationObserver(() => {
-          if (!document.body) return;
-          (window as { __firstTheme?: string | null }).__firstTheme =
-            document.documentElement.getAttribute('data-theme');
-          seen.disconnect();
-        });
-        seen.observe(document, { childList: true, subtree: true });
-      }, darkMode);
-      await page.goto(inject('baseURL'));
+      const { context, page } = await openApp(browser(), {
+        prefs: { darkMode: stored.bool(darkMode) },
+        before: (page) =>
+          page.addInitScript(() => {
+            // The body's first element is parsed before anything can be painted
+            // and before the app's module runs: the theme seen then is the first one drawn.
+            const seen = new MutationObserver(() => {
+              if (!document.body) return;
+              (window as { __firstTheme?: string | null }).__firstTheme =
+                document.documentElement.getAttribute('data-theme');
+              seen.disconnect();
+            });
+            seen.observe(document, { childList: true, subtree: true });
+          }),
+      });
       expect(
         await page.evaluate(() => (window as { __firstTheme?: string | null }).__firstTheme),
       ).toBe(theme);

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { launchChrome, openPhone } from './support/browser.ts';
+import { launchChrome } from './support/browser.ts';
+import { openApp } from './support/open_app.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -42,9 +43,7 @@ async function waitForServiceWorker(page: Page): Promise<void> {
 
 describe('offline after one visit', () => {
   test('the app reloads with no network, plays its sounds from the cache and starts a game', async () => {
-    const { context, page } = await openPhone(browser, { serviceWorkers: 'allow' });
-    await page.clock.install();
-    await page.goto(inject('baseURL'));
+    const { context, page } = await openApp(browser, { serviceWorkers: 'allow', clock: 'flowing' });
     await waitForServiceWorker(page);
 
     await context.setOffline(true);
@@ -85,9 +84,7 @@ describe('offline after one visit', () => {
 
 describe('installable', () => {
   test('the page links a manifest that names the app and its icons', async () => {
-    const { context, page } = await openPhone(browser);
-    const base = inject('baseURL');
-    await page.goto(base);
+    const { context, page } = await openApp(browser);
 
     const head = await page.evaluate(() => ({
       manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href,

@@ -18,7 +18,7 @@ afterEach(async () => {
 });
 
 async function start(viewport?: { width: number; height: number }): Promise<PickerPageModel> {
-  app = await PickerPageModel.start(browser, inject('baseURL'), viewport);
+  app = await PickerPageModel.start(browser, viewport);
   return app;
 }
 

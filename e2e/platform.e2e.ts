@@ -1,10 +1,11 @@
 import path from 'node:path';
 import { build } from 'esbuild';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type * as Audio from '../src/platform/audio/browser_audio_player.ts';
 import type * as Preferences from '../src/platform/preferences/browser_preference_store.ts';
-import { launchChrome, openPhone } from './support/browser.ts';
+import { launchChrome } from './support/browser.ts';
+import { openApp } from './support/open_app.ts';
 
 // The browser adapters, bundled as they are and run in the served app page,
 // so storage and sound fetches hit the app's real origin and assets. The
@@ -45,14 +46,14 @@ declare global {
   }
 }
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto(inject('baseURL'));
-  await page.evaluate(adapters);
+async function openWithAdapters(): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openApp(browser);
+  await opened.page.evaluate(adapters);
+  return opened;
 }
 
 test('the localStorage store round-trips each type across a reload', async () => {
-  const { context, page } = await openPhone(browser);
-  await openApp(page);
+  const { context, page } = await openWithAdapters();
   const lines = await page.evaluate(async () => {
     const lines: string[] = [];
     const store = await window.TemparoPlatform.createBrowserPreferenceStoreProvider((line) =>
@@ -101,8 +102,7 @@ test('the localStorage store round-trips each type across a reload', async () =>
 });
 
 test('the Web Audio players decode both packaged sounds, which are short cues', async () => {
-  const { context, page } = await openPhone(browser);
-  await openApp(page);
+  const { context, page } = await openWithAdapters();
   const loaded = await page.evaluate(async () => {
     const lines: string[] = [];
     const factory = window.TemparoPlatform.createBrowserAudioPlayerFactory((line) =>

@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { launchChrome } from './support/browser.ts';
+import { openApp } from './support/open_app.ts';
 import { ContactPageModel, openingLine } from './support/contact_page_model.ts';
 import {
   RatingDialogModel,
   duePrompt,
-  openApp,
   readRatingValues,
   waitForCheck,
 } from './support/rating_dialog_model.ts';
@@ -27,7 +27,10 @@ afterAll(async () => {
 
 /** The app on a phone whose stored values make the prompt due now; resolves with the prompt shown. */
 async function openDuePrompt(before?: (page: Page) => Promise<void>) {
-  const opened = await openApp(browser, inject('baseURL'), duePrompt(), before);
+  const opened = await openApp(browser, {
+    prefs: duePrompt(),
+    ...(before ? { before } : {}),
+  });
   context = opened.context;
   const prompt = new RatingDialogModel(opened.page);
   await prompt.dialog.waitFor();
@@ -40,7 +43,7 @@ const settleMs = 500;
 describe('rating prompt', () => {
   test('the first start stores a week ahead, one launch and not-never, and asks nothing', async () => {
     const before = Date.now();
-    const { page, context: ctx } = await openApp(browser, inject('baseURL'));
+    const { page, context: ctx } = await openApp(browser);
     context = ctx;
     await waitForCheck(page, 1);
     const values = await readRatingValues(page);

@@ -1,7 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChrome } from './support/browser.ts';
-import { HomePageModel, controls, stored, type OpenOptions } from './support/home_page_model.ts';
+import {
+  HomePageModel,
+  controls,
+  stored,
+  type HomeOpenOptions,
+} from './support/home_page_model.ts';
 import { SettingsPageModel, type ColorRow } from './support/settings_page_model.ts';
 
 const defaults = { colorActive: 4294411296, colorInactive: 4282622023, colorText: 4281413937 };
@@ -19,8 +24,8 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function openSettings(options: OpenOptions = {}) {
-  const home = await HomePageModel.open(browser, inject('baseURL'), options);
+async function openSettings(options: HomeOpenOptions = {}) {
+  const home = await HomePageModel.open(browser, options);
   const settings = new SettingsPageModel(home);
   await settings.open();
   return { home, settings };
@@ -39,7 +44,7 @@ async function iconEdge(home: HomePageModel): Promise<number> {
 
 describe('the settings rows', () => {
   test('each row changes its setting, stores its key with its type, and the home screen shows it', async () => {
-    const home = await HomePageModel.open(browser, inject('baseURL'));
+    const home = await HomePageModel.open(browser);
     const settings = new SettingsPageModel(home);
     const edgeBefore = await iconEdge(home);
     expect(edgeBefore).toBeGreaterThan(0);

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchChrome, openPhone } from './support/browser.ts';
+import { launchChrome } from './support/browser.ts';
+import { openApp } from './support/open_app.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,8 +12,7 @@ afterAll(async () => {
 });
 
 test('the app loads with its title', async () => {
-  const { context, page } = await openPhone(browser);
-  await page.goto(inject('baseURL'));
+  const { context, page } = await openApp(browser);
   expect(await page.title()).toBe('Temparo');
   await context.close();
 });

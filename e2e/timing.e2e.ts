@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChrome } from './support/browser.ts';
 import { HomePageModel, stored, type Player } from './support/home_page_model.ts';
@@ -76,7 +76,7 @@ const games: { method: string; control: string; steps: Step[]; faces: [string, s
 
 describe('timing methods on the home screen', () => {
   test.for(games)('$method', async ({ control, steps, faces }) => {
-    const home = await HomePageModel.open(browser, inject('baseURL'), {
+    const home = await HomePageModel.open(browser, {
       prefs: { lastTimeControl: stored.string(control) },
     });
     try {

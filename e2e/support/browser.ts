@@ -50,7 +50,11 @@ export function launchChrome(extraArgs: string[] = []): Promise<Browser> {
 export const phoneViewport = { width: 390, height: 844 };
 export const shortPhoneViewport = { width: 844, height: 390 };
 
-/** A phone-sized page with animations off; `setup` runs before the app's first script. */
+/**
+ * A phone-sized page with touch and animations off, nothing loaded yet: the
+ * base of `openApp` and of the benches' own pages. Browser tests open the
+ * app through `openApp`.
+ */
 export async function openPhone(
   browser: Browser,
   options: {
@@ -71,30 +75,4 @@ export async function openPhone(
   });
   const page = await context.newPage();
   return { context, page };
-}
-
-/** A stored preference as the app's localStorage adapter writes it. */
-export type StoredValue =
-  | { t: 'bool'; v: boolean }
-  | { t: 'int'; v: number }
-  | { t: 'double'; v: number }
-  | { t: 'string'; v: string };
-
-/**
- * The one way to give the app stored preferences: `prefs` are stored before
- * the app's first script, each only while absent, so a reload is a later
- * start on the same phone and sees what the app wrote.
- */
-export async function plantPreferences(
-  page: Page,
-  prefs: Record<string, StoredValue>,
-): Promise<void> {
-  await page.addInitScript((values: Record<string, StoredValue>) => {
-    for (const [key, value] of Object.entries(values)) {
-      const storageKey = `temparo.${key}`;
-      if (localStorage.getItem(storageKey) === null) {
-        localStorage.setItem(storageKey, JSON.stringify(value));
-      }
-    }
-  }, prefs);
 }

@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchChrome } from './browser.ts';
-import { HomePageModel } from './home_page_model.ts';
-
-type OpenOptions = Parameters<typeof HomePageModel.open>[2];
+import { HomePageModel, type HomeOpenOptions } from './home_page_model.ts';
 
 /**
  * One browser for the calling test file, launched before its tests and
@@ -12,7 +10,7 @@ type OpenOptions = Parameters<typeof HomePageModel.open>[2];
  */
 export function homeFixture(): {
   browser: () => Browser;
-  open: (options?: OpenOptions) => Promise<HomePageModel>;
+  open: (options?: HomeOpenOptions) => Promise<HomePageModel>;
 } {
   let launched: Browser | undefined;
   beforeAll(async () => {
@@ -27,6 +25,6 @@ export function homeFixture(): {
   };
   return {
     browser,
-    open: (options = {}) => HomePageModel.open(browser(), inject('baseURL'), options),
+    open: (options = {}) => HomePageModel.open(browser(), options),
   };
 }

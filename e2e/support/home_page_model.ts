@@ -1,8 +1,11 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { openPhone, phoneViewport, plantPreferences, type StoredValue } from './browser.ts';
+import { openApp, type OpenOptions, type StoredValue, type WakeLockLog } from './open_app.ts';
 import type { Player } from '../../src/model/my_app_state.ts';
 
-export type { StoredValue };
+export type { StoredValue, WakeLockLog };
+
+/** What a test may choose when opening the home screen: the clock is always paused. */
+export type HomeOpenOptions = Omit<OpenOptions, 'clock'>;
 
 export const stored = {
   bool: (v: boolean): StoredValue => ({ t: 'bool', v }),
@@ -21,36 +24,7 @@ export const controls = {
 
 export type { Player };
 
-const clockStart = Date.UTC(2026, 0, 1, 10, 0, 0);
 export type ControlName = 'New' | 'Pause' | 'Resume' | 'Reset' | 'Settings' | 'Undo' | 'Correct';
-
-/** What the stub of the Screen Wake Lock API saw, in order. */
-export type WakeLockLog = Array<'request' | 'release'>;
-
-declare global {
-  interface Window {
-    __wakeLockLog?: WakeLockLog;
-    /** Every pattern the stub of `navigator.vibrate` was given, oldest first. */
-    __vibrations?: Array<number | number[]>;
-    /** Every text the live region took, oldest first. */
-    __announcements?: string[];
-    __hidePage?: (hidden: boolean) => void;
-    /** Panel texts seen by `watchTimes`, per home screen and player, in order. */
-    __shownTimes?: string[][][];
-  }
-}
-
-export interface OpenOptions {
-  viewport?: { width: number; height: number };
-  /** Preferences stored before the app's first script runs, by key. */
-  prefs?: Record<string, StoredValue>;
-  /** Replaces `navigator.wakeLock` with a recording stub and lets the test hide the page. */
-  stubWakeLock?: boolean;
-  /** Replaces `navigator.vibrate` with a recording stub. */
-  stubVibrate?: boolean;
-  /** The system's theme preference; light unless given. */
-  colorScheme?: 'light' | 'dark';
-}
 
 /**
  * The home screen seen through its roles and names, with the page's clock
@@ -62,18 +36,9 @@ export class HomePageModel {
     readonly page: Page,
   ) {}
 
-  static async open(browser: Browser, baseURL: string, options: OpenOptions = {}) {
-    const { context, page } = await openPhone(browser, {
-      viewport: options.viewport ?? phoneViewport,
-      ...(options.colorScheme ? { colorScheme: options.colorScheme } : {}),
-    });
-    await plantPreferences(page, options.prefs ?? {});
-    if (options.stubWakeLock) await page.addInitScript(installWakeLockStub);
-    if (options.stubVibrate) await page.addInitScript(installVibrateStub);
-    // Paused: between the test's steps no time passes at all.
-    await page.clock.install({ time: clockStart });
-    await page.clock.pauseAt(clockStart + 1000);
-    await page.goto(baseURL);
+  /** The app opened by `openApp` on its home screen, with the page's clock paused. */
+  static async open(browser: Browser, options: HomeOpenOptions = {}): Promise<HomePageModel> {
+    const { context, page } = await openApp(browser, { ...options, clock: 'paused' });
     const home = new HomePageModel(context, page);
     await home.panel(0).waitFor();
     // Let the start-up reads (settings, last control) land and show.
@@ -244,58 +209,4 @@ export class HomePageModel {
   async setPageHidden(hidden: boolean): Promise<void> {
     await this.page.evaluate((value) => window.__hidePage?.(value), hidden);
   }
-}
-
-/** Runs in the page before the app: a `navigator.vibrate` that records and succeeds. */
-function installVibrateStub(): void {
-  const calls: Array<number | number[]> = [];
-  window.__vibrations = calls;
-  Object.defineProperty(navigator, 'vibrate', {
-    value: (pattern: number | number[]) => {
-      calls.push(pattern);
-      return true;
-    },
-    configurable: true,
-  });
-}
-
-/**
- * Runs in the page before the app: a Screen Wake Lock that logs requests
- * and releases, and releases itself when the page is hidden, as browsers do.
- */
-function installWakeLockStub(): void {
-  const log: WakeLockLog = [];
-  window.__wakeLockLog = log;
-  let hidden = false;
-  const held = new Set<{ release(): Promise<void> }>();
-  Object.defineProperty(document, 'visibilityState', {
-    get: () => (hidden ? 'hidden' : 'visible'),
-  });
-  Object.defineProperty(document, 'hidden', { get: () => hidden });
-  const wakeLock = {
-    request: async () => {
-      log.push('request');
-      const listeners: Array<() => void> = [];
-      const sentinel = {
-        released: false,
-        type: 'screen',
-        addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
-        release: async () => {
-          if (sentinel.released) return;
-          sentinel.released = true;
-          held.delete(sentinel);
-          log.push('release');
-          for (const listener of listeners) listener();
-        },
-      };
-      held.add(sentinel);
-      return sentinel;
-    },
-  };
-  Object.defineProperty(navigator, 'wakeLock', { value: wakeLock, configurable: true });
-  window.__hidePage = (value: boolean) => {
-    hidden = value;
-    if (hidden) for (const sentinel of [...held]) void sentinel.release();
-    document.dispatchEvent(new Event('visibilitychange'));
-  };
 }

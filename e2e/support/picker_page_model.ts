@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { openPhone } from './browser.ts';
+import { openApp } from './open_app.ts';
 
 export type CardLabel = 'Custom' | 'Bullet' | 'Blitz' | 'Rapid' | 'Time Per Move' | 'Tournament';
 
@@ -24,12 +24,18 @@ export class PickerPageModel {
   /** A fresh phone on the app's home screen, with its list loaded. */
   static async start(
     browser: Browser,
-    baseURL: string,
     viewport?: { width: number; height: number },
   ): Promise<PickerPageModel> {
-    const { context, page } = await openPhone(browser, viewport ? { viewport } : {});
-    const model = new PickerPageModel(context, page);
-    await page.goto(baseURL);
+    let model: PickerPageModel | undefined;
+    await openApp(browser, {
+      ...(viewport ? { viewport } : {}),
+      // The model listens from the first request on.
+      before: (page) => {
+        model = new PickerPageModel(page.context(), page);
+        return Promise.resolve();
+      },
+    });
+    if (model === undefined) throw new Error('openApp runs `before` ahead of the app.');
     await model.newButton.waitFor();
     return model;
   }

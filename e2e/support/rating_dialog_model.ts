@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { openPhone, plantPreferences, type StoredValue } from './browser.ts';
+import type { Locator, Page } from 'playwright-core';
+import { type StoredValue } from './open_app.ts';
 import { stored } from './home_page_model.ts';
 
 export const ratingKeys = {
@@ -22,25 +22,6 @@ export function duePrompt(): Record<string, StoredValue> {
     [ratingKeys.launches]: stored.int(4),
     [ratingKeys.doNotOpenAgain]: stored.bool(false),
   };
-}
-
-/**
- * Opens the app on a phone with `prefs` stored before its first script. A
- * key is stored only while absent, so a reload is a later start on the
- * same phone and sees what the app wrote.
- */
-export async function openApp(
-  browser: Browser,
-  baseURL: string,
-  prefs: Record<string, StoredValue> = {},
-  /** Runs before the app loads, for routes and init scripts of the test's own. */
-  before?: (page: Page) => Promise<void>,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await openPhone(browser);
-  await plantPreferences(page, prefs);
-  await before?.(page);
-  await page.goto(baseURL);
-  return { context, page };
 }
 
 export async function readRatingValues(page: Page): Promise<RatingValues> {
