@@ -60,8 +60,7 @@ describe('time control names', () => {
 describe('the browser history', () => {
   it('Forward after Back does nothing: Settings stays, and the next Back goes home', async () => {
     const app = await home();
-    const settings = new SettingsPageModel(app);
-    await settings.open();
+    const settings = await app.openSettings();
     const contact = new ContactPageModel(app.page);
     await app.page.getByRole('button', { name: 'Send feedback' }).click();
     await app.settle(contact.heading);
@@ -114,8 +113,7 @@ describe('dark mode with the default colours', () => {
 
   it('the colour dialog warns of a text colour that reads badly on a panel, and still takes it', async () => {
     const app = await home();
-    const settings = new SettingsPageModel(app);
-    await settings.open();
+    const settings = await app.openSettings();
     const dialog = await settings.openColor('Timer text color');
     const warning = dialog.getByRole('status');
     expect(await warning.count()).toBe(0);
@@ -133,8 +131,7 @@ describe('dark mode with the default colours', () => {
 describe('the settings screen', () => {
   it('rings a colour swatch reached by keyboard, names its colour, and speaks the volume in percent', async () => {
     const app = await home();
-    const settings = new SettingsPageModel(app);
-    await settings.open();
+    const settings = await app.openSettings();
     await settings.switchOf('Dark mode').focus();
     await app.page.keyboard.press('Tab');
     const swatch = settings.swatch('Active player color');
@@ -244,8 +241,7 @@ describe('the theme', () => {
     async ({ system, prefs, background, switchOn }) => {
       const app = await home({ colorScheme: system, prefs });
       await expect.poll(() => pageBackground(app)).toBe(background);
-      const settings = new SettingsPageModel(app);
-      await settings.open();
+      const settings = await app.openSettings();
       expect(await settings.switchOf('Dark mode').isChecked()).toBe(switchOn);
     },
   );
@@ -255,8 +251,7 @@ describe('the theme', () => {
     await app.page.emulateMedia({ colorScheme: 'dark' });
     await app.run(300);
     await expect.poll(() => pageBackground(app)).toBe('rgb(18, 18, 18)');
-    const settings = new SettingsPageModel(app);
-    await settings.open();
+    const settings = await app.openSettings();
     await settings.switchOf('Dark mode').click();
     await settings.back();
     await app.page.emulateMedia({ colorScheme: 'light' });

@@ -107,8 +107,7 @@ test('a browser that refuses IndexedDB gets a notice on the history screen, and 
   await home.run(100);
   await home.tap(1);
   await home.run(1_000);
-  const history = new HistoryPageModel(home);
-  await history.open();
+  const history = await home.openHistory();
   await home.settle(history.notice());
   expect(await history.notice().innerText()).toBe('The history could not be read on this device.');
   await history.back();

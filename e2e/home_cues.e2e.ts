@@ -80,8 +80,7 @@ describe('decimal seconds', () => {
   test('below a minute the face shows a decimal point; the switch in settings sets it', async () => {
     const home = await open({ prefs: bullet });
     expect(await home.time(0)).toBe('30:0');
-    const settings = new SettingsPageModel(home);
-    await settings.open();
+    const settings = await home.openSettings();
     await settings.switchOf('Decimal seconds').click();
     await settings.back();
     expect(await home.time(0)).toBe('30.0');
@@ -172,8 +171,7 @@ describe('vibration', () => {
 
   test('none with the Vibrate switch off', async () => {
     const home = await open({ prefs: bullet, stubVibrate: true });
-    const settings = new SettingsPageModel(home);
-    await settings.open();
+    const settings = await home.openSettings();
     await settings.switchOf('Vibrate').click();
     await settings.back();
     await home.tap(0);

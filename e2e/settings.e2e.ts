@@ -26,8 +26,7 @@ afterAll(async () => {
 
 async function openSettings(options: HomeOpenOptions = {}) {
   const home = await HomePageModel.open(browser, options);
-  const settings = new SettingsPageModel(home);
-  await settings.open();
+  const settings = await home.openSettings();
   return { home, settings };
 }
 

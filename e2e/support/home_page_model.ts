@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { openApp, type OpenOptions, type StoredValue, type WakeLockLog } from './open_app.ts';
 import type { Player } from '../../src/model/my_app_state.ts';
+import { HistoryPageModel } from './history_page_model.ts';
+import { SettingsPageModel } from './settings_page_model.ts';
 
 export type { StoredValue, WakeLockLog };
 
@@ -48,6 +50,20 @@ export class HomePageModel {
 
   async close(): Promise<void> {
     await this.context.close();
+  }
+
+  /** Through the control bar's Settings. */
+  async openSettings(): Promise<SettingsPageModel> {
+    const settings = new SettingsPageModel(this);
+    await settings.open();
+    return settings;
+  }
+
+  /** Home → Settings → Game history, once the history has read its database. */
+  async openHistory(): Promise<HistoryPageModel> {
+    const history = new HistoryPageModel(this);
+    await history.open();
+    return history;
   }
 
   /** Advances the page's clock by `ms`, frame by frame. */

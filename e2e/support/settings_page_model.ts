@@ -68,9 +68,10 @@ export class SettingsPageModel {
   }
 
   /** The title bar's back arrow; the page's clock is run a little so the home screen draws. */
-  async back(): Promise<void> {
+  async back(): Promise<HomePageModel> {
     await this.page.getByRole('button', { name: 'Back', exact: true }).click();
     await this.home.run(50);
+    return this.home;
   }
 
   switchOf(name: SwitchName): Locator {
