@@ -251,8 +251,9 @@ describe('wide and large screens', () => {
     expect([top.height, bottom.height]).toEqual([viewport.height, viewport.height]);
     expect(Math.abs(top.width - bottom.width)).toBeLessThan(1);
     // The bar stands upright: its buttons one above the other.
-    const [first, second] = await home.page.locator('.temparo-control-button').all();
-    const [a, b] = [await first!.boundingBox(), await second!.boundingBox()];
+    const first = home.control('New');
+    const second = home.page.getByRole('button', { name: /^(Pause|Resume)$/ });
+    const [a, b] = [await first.boundingBox(), await second.boundingBox()];
     expect(b!.y).toBeGreaterThan(a!.y + a!.height - 1);
     const last = await home.control('Settings').boundingBox();
     expect(last!.y + last!.height).toBeLessThanOrEqual(viewport.height);

@@ -150,8 +150,10 @@ export class HomePageModel {
 
   /** Which of the four controls are enabled, by the name each shows now. */
   async controls(): Promise<Record<string, boolean>> {
-    // Undo and Correct come and go beside them.
-    const buttons = this.page.locator('.temparo-control-button:not(.temparo-arbiter-button)');
+    // Undo and Correct come and go beside them; the four are known by name.
+    const buttons = this.page.getByRole('button', {
+      name: /^(New|Pause|Resume|Reset|Settings)$/,
+    });
     const result: Record<string, boolean> = {};
     for (const button of await buttons.all()) {
       result[(await button.getAttribute('aria-label')) ?? '?'] = await button.isEnabled();
