@@ -92,6 +92,8 @@ describe('taking a tap back and correcting the clocks', () => {
     expect(['1:57', '1:56']).toContain(await home.time(0));
     expect(await home.time(1)).toBe('3:00');
     await home.control('Pause').tap();
+    // The pause's charge shows at the next frame.
+    await home.run(100);
     const paused = await home.time(0);
     await home.page.reload();
     await home.panel(0).waitFor();
