@@ -3,11 +3,14 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressDistPlugin } from './scripts/compress_dist.ts';
 import { prerenderHomePlugin } from './scripts/prerender_home.ts';
+import { cataloguePlugin } from './scripts/catalogue_plugin.ts';
 import { keepPreviousReleasePlugin } from './scripts/keep_previous_release.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    // Each language's messages, compiled at build time, one chunk per language.
+    cataloguePlugin(),
     // The home screen in index.html, so that the first paint needs no script.
     prerenderHomePlugin(),
     // Before the service worker's plugin, so that its precache takes in the

@@ -1,5 +1,6 @@
 import { JSDOM } from 'jsdom';
 import { createServer, type Plugin } from 'vite';
+import { cataloguePlugin } from './catalogue_plugin.ts';
 
 /** Where the home screen's HTML goes in index.html. */
 const rootElement = '<div id="root"></div>';
@@ -49,6 +50,7 @@ export function prerenderHomePlugin(): Plugin {
       if (!html.includes(rootElement)) throw new Error(`index.html has no ${rootElement}`);
       const server = await createServer({
         configFile: false,
+        plugins: [cataloguePlugin()],
         logLevel: 'error',
         appType: 'custom',
         server: { middlewareMode: true, hmr: false, ws: false },

@@ -11,6 +11,8 @@ import { createBrowserPinHasher } from '../platform/lock/browser_pin_hasher.ts';
 import { createBrowserLinkSharing } from '../platform/share/browser_link_share.ts';
 import { createBrowserShareTextFile } from '../platform/share/browser_text_file_share.ts';
 import { createBrowserPreferenceStoreProvider } from '../platform/preferences/browser_preference_store.ts';
+import { createBrowserCatalogueSource } from '../platform/catalogues/browser_catalogue_source.ts';
+import { browserDeviceLanguages } from '../platform/catalogues/browser_device_languages.ts';
 import type { AppServices } from '../platform/services.ts';
 import { createBrowserVibration } from '../platform/vibration/browser_vibration.ts';
 
@@ -31,5 +33,7 @@ export function createBrowserServices(): AppServices {
     pinHasher: createBrowserPinHasher(),
     openExternal: createBrowserOpenExternal(),
     vibration: createBrowserVibration(debugLog),
+    catalogues: createBrowserCatalogueSource(),
+    deviceLanguages: browserDeviceLanguages,
   };
 }

@@ -6,6 +6,7 @@ import { createBrowserServices } from './browser_services.ts';
 import { createBrowserWakeLock } from '../platform/wake_lock/browser_wake_lock.ts';
 import { DefaultFirebaseOptions } from './firebase_options.ts';
 import { MyApp } from './my_app.tsx';
+import { createLanguageChoice } from '../ui/language_context.ts';
 import { buildEnv } from '../platform/build_settings.ts';
 import { createAppUpdates } from './app_updates.ts';
 import { registerServiceWorkerAfterLoad } from './service_worker_registration.ts';
@@ -19,7 +20,12 @@ import { describeError } from '../model/describe_error.ts';
  */
 async function start(): Promise<void> {
   const services = createBrowserServices();
-  await initialiseFirebase(DefaultFirebaseOptions.currentPlatform, services.debugLog);
+  // The player's language is loaded alongside: the first render is in it.
+  const languages = createLanguageChoice(services);
+  await Promise.all([
+    initialiseFirebase(DefaultFirebaseOptions.currentPlatform, services.debugLog),
+    languages.start(),
+  ]);
   services.ads.initialise().catch((error: unknown) => {
     services.debugLog(`Ads: initialisation failed: ${describeError(error)}`);
   });
@@ -39,6 +45,7 @@ async function start(): Promise<void> {
         services={services}
         wakeLock={createBrowserWakeLock(services.debugLog)}
         updates={updates}
+        languages={languages}
       />,
     ),
   );

@@ -11,6 +11,10 @@ import { AppStateProvider } from './app_state_provider.tsx';
 import { TournamentLockProvider, TournamentUnlockHost } from '../ui/tournament_lock_provider.tsx';
 import { NavigatorRoot } from '../ui/navigation/navigator.tsx';
 import type { AppServices } from '../platform/services.ts';
+import type { LanguageChoice } from '../model/i18n/language_choice.ts';
+import { i18n } from '../model/i18n/translator.ts';
+import { sourceLocale } from '../model/i18n/app_locales.ts';
+import { LanguageChoiceContext, createLanguageChoice } from '../ui/language_context.ts';
 import type { ScreenWakeLock } from '../platform/wake_lock/wake_lock.ts';
 import { WakeLockContext } from '../platform/wake_lock/wake_lock_context.ts';
 import { MyHomePage } from '../screens/home/my_home_page.tsx';
@@ -52,8 +56,11 @@ export function MyApp({
   services,
   wakeLock = noWakeLock,
   updates,
+  languages: givenLanguages,
 }: {
   services: AppServices;
+  /** The started language choice (start-up waits for its first language); made here when not given. */
+  languages?: LanguageChoice;
   wakeLock?: ScreenWakeLock;
   /** A new version of the app waiting to take over, for the update notice; none without it. */
   updates?: AppUpdates;
@@ -93,6 +100,11 @@ export function MyApp({
   }, [services, setTheme]);
 
   const handle = useMemo(() => ({ themeMode, setTheme }), [themeMode, setTheme]);
+  const languages = useMemo(
+    () => givenLanguages ?? createLanguageChoice(services),
+    [givenLanguages, services],
+  );
+  useLayoutEffect(() => followDocumentLanguage(), []);
   // Finished games the history refused this visit, for the history screen's notice.
   const [unsavedGames, setUnsavedGames] = useState(0);
   const onUnsaved = useCallback(() => setUnsavedGames((n) => n + 1), []);
@@ -110,21 +122,42 @@ export function MyApp({
 
   return (
     <MyAppContext.Provider value={handle}>
-      <WakeLockContext.Provider value={wakeLock}>
-        <AppStateProvider services={services}>
-          <TournamentLockProvider>
-            <RoutesContext.Provider value={appRoutes}>
-              <UnsavedGamesContext.Provider value={unsavedGames}>
-                <NavigatorRoot home={home} homeKind={homeScreenKind} wrapScreen={withScreenTheme} />
-                <StoreNoticeBanner />
-                {updates && <UpdateNotice updates={updates} />}
-              </UnsavedGamesContext.Provider>
-            </RoutesContext.Provider>
-          </TournamentLockProvider>
-        </AppStateProvider>
-      </WakeLockContext.Provider>
+      <LanguageChoiceContext.Provider value={languages}>
+        <WakeLockContext.Provider value={wakeLock}>
+          <AppStateProvider services={services}>
+            <TournamentLockProvider>
+              <RoutesContext.Provider value={appRoutes}>
+                <UnsavedGamesContext.Provider value={unsavedGames}>
+                  <NavigatorRoot
+                    home={home}
+                    homeKind={homeScreenKind}
+                    wrapScreen={withScreenTheme}
+                  />
+                  <StoreNoticeBanner />
+                  {updates && <UpdateNotice updates={updates} />}
+                </UnsavedGamesContext.Provider>
+              </RoutesContext.Provider>
+            </TournamentLockProvider>
+          </AppStateProvider>
+        </WakeLockContext.Provider>
+      </LanguageChoiceContext.Provider>
     </MyAppContext.Provider>
   );
+}
+
+/**
+ * Keeps the document's `lang` and `dir` on the active language, so that
+ * screen readers pick its voice and the page mirrors for right to left.
+ * Returns the unsubscribe.
+ */
+function followDocumentLanguage(): () => void {
+  const apply = () => {
+    const root = document.documentElement;
+    root.lang = i18n.locale === sourceLocale ? 'en-US' : i18n.locale;
+    root.dir = i18n.direction;
+  };
+  apply();
+  return i18n.subscribe(apply);
 }
 
 function documentThemeMode(): ThemeMode {

@@ -7,6 +7,9 @@ import { argbToCss } from '../ui/argb.ts';
 import { panelLook } from '../screens/home/timer_page.tsx';
 import { createFakeServices } from '../testing/fake_services.ts';
 import { MyApp } from './my_app.tsx';
+import { i18n } from '../model/i18n/translator.ts';
+import { sourceLocale } from '../model/i18n/app_locales.ts';
+import { createBrowserCatalogueSource } from '../platform/catalogues/browser_catalogue_source.ts';
 
 /**
  * Stored preferences that do not change the home screen's first look: the
@@ -47,6 +50,9 @@ export interface HomeAsBuilt {
  * services, which nothing here waits for.
  */
 export async function prerenderHome(): Promise<{ markup: string; asBuilt: HomeAsBuilt }> {
+  // The build's page is in English; a device in another language draws
+  // over it in its own as soon as the app starts.
+  i18n.activate(sourceLocale, await createBrowserCatalogueSource().load(sourceLocale));
   const services = createFakeServices().services;
   const model = new MyAppState(services);
   const dark = ([0, 1] as const)

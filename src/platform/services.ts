@@ -1,4 +1,5 @@
 import type { ModelPorts } from '../model/ports/model_ports.ts';
+import type { CatalogueSource } from '../model/ports/catalogue_source.ts';
 import type { AdsService } from './ads/ads_service.ts';
 import type { FeedbackClient } from './feedback/feedback_client.ts';
 import type { GameHistory } from './history/game_history.ts';
@@ -22,4 +23,8 @@ export interface AppServices extends ModelPorts {
   /** Opens an address in a new tab; false when the browser refused. */
   openExternal(url: string): boolean;
   vibration: Vibration;
+  /** Each language's compiled messages, loaded when chosen. */
+  catalogues: CatalogueSource;
+  /** The device's preferred languages, most wanted first. */
+  deviceLanguages(): readonly string[];
 }

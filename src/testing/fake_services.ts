@@ -6,6 +6,7 @@ import { FakeGameHistory } from '../platform/history/fake_game_history.ts';
 import { FakePinHasher } from '../platform/lock/fake_pin_hasher.ts';
 import { FakeLinkShare } from '../platform/share/fake_link_share.ts';
 import { FakeTextFileShare } from '../platform/share/fake_text_file_share.ts';
+import { FakeCatalogueSource } from '../platform/catalogues/fake_catalogue_source.ts';
 import type { AppServices } from '../platform/services.ts';
 import { FakeVibration } from '../platform/vibration/fake_vibration.ts';
 
@@ -18,6 +19,9 @@ export interface FakeServices extends FakePorts {
   linkShare: FakeLinkShare;
   external: FakeExternalOpener;
   vibration: FakeVibration;
+  catalogues: FakeCatalogueSource;
+  /** What the device says its languages are; tests set it before the app starts. */
+  deviceLanguages: string[];
 }
 
 /**
@@ -33,6 +37,8 @@ export function createFakeServices(overrides: Partial<AppServices> = {}): FakeSe
   const share = new FakeTextFileShare();
   const linkShare = new FakeLinkShare();
   const vibration = new FakeVibration();
+  const catalogues = new FakeCatalogueSource();
+  const deviceLanguages = ['en-US'];
   const services: AppServices = {
     ...fakes.ports,
     ads,
@@ -43,7 +49,21 @@ export function createFakeServices(overrides: Partial<AppServices> = {}): FakeSe
     pinHasher: new FakePinHasher(),
     openExternal: external.open,
     vibration,
+    catalogues,
+    deviceLanguages: () => deviceLanguages,
     ...overrides,
   };
-  return { ...fakes, services, ads, feedback, history, share, linkShare, external, vibration };
+  return {
+    ...fakes,
+    services,
+    ads,
+    feedback,
+    history,
+    share,
+    linkShare,
+    external,
+    vibration,
+    catalogues,
+    deviceLanguages,
+  };
 }

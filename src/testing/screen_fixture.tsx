@@ -10,6 +10,7 @@ import { MyAppContext, type MyAppHandle } from '../ui/my_app_handle.ts';
 import { NavigatorRoot, useNavigator } from '../ui/navigation/navigator.tsx';
 import { RoutesContext, type AppRoutes } from '../ui/routes_context.ts';
 import { AppStateProvider } from '../app/app_state_provider.tsx';
+import { LanguageChoiceContext, createLanguageChoice } from '../ui/language_context.ts';
 import { createFakeServices, type FakeServices } from './fake_services.ts';
 import { appRoutes } from '../app/routes.tsx';
 
@@ -38,11 +39,13 @@ export function renderApp(home: ReactNode, options: AppOptions = {}): RenderedAp
   options.setup?.(fakes);
   const tree = (
     <MyAppContext.Provider value={options.myApp ?? null}>
-      <AppStateProvider services={fakes.services}>
-        <RoutesContext.Provider value={{ ...appRoutes, ...options.routes }}>
-          <NavigatorRoot home={home} />
-        </RoutesContext.Provider>
-      </AppStateProvider>
+      <LanguageChoiceContext.Provider value={createLanguageChoice(fakes.services)}>
+        <AppStateProvider services={fakes.services}>
+          <RoutesContext.Provider value={{ ...appRoutes, ...options.routes }}>
+            <NavigatorRoot home={home} />
+          </RoutesContext.Provider>
+        </AppStateProvider>
+      </LanguageChoiceContext.Provider>
     </MyAppContext.Provider>
   );
   render(options.strict === true ? <StrictMode>{tree}</StrictMode> : tree);

@@ -38,6 +38,7 @@ import {
   type SettingChange,
 } from './setting_changes.ts';
 import { RunningGameBar } from '../shared/running_game_bar.tsx';
+import { LanguageRow } from './language_row.tsx';
 import { Headline, LabelledSwitch, Row, RowDivider, SliderRow } from './settings_rows.tsx';
 import { TournamentLockRow } from './tournament_lock_row.tsx';
 
@@ -141,6 +142,8 @@ export function SettingsPage() {
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', py: '8px', px: formSidePadding(8) }}>
         <Headline>Visualization</Headline>
         <Card>
+          <LanguageRow />
+          <RowDivider />
           <Row title="Dark mode">
             {/* The theme shown: the system's until the user chooses. */}
             <LabelledSwitch
