@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
+import i18next from 'eslint-plugin-i18next';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
@@ -101,6 +102,37 @@ const noManualAnnouncement = {
   selector: 'CallExpression[callee.property.name=/^(notifyListeners|requestDraw)$/]',
   message: "The model's commands announce themselves: run the change as a model command.",
 };
+
+// Words a player reads or hears come from the catalogues (src/locales/):
+// text between tags, and the attributes that are read out or shown, may
+// not be a literal. Folders join the list as their texts move there.
+const visibleAttributes = [
+  'label',
+  'title',
+  'subtitle',
+  'aria-label',
+  'aria-description',
+  'aria-valuetext',
+  'placeholder',
+  'alt',
+  'helperText',
+  'primary',
+  'secondary',
+  'what',
+  'text',
+  'message',
+  'confirmLabel',
+  'cancelLabel',
+];
+const literalFreeFolders = ['src/screens/settings/language_row.tsx'];
+const noVisibleLiteral = [
+  'error',
+  {
+    mode: 'jsx-only',
+    'jsx-attributes': { include: visibleAttributes },
+    words: { exclude: ['[^\\p{L}]*', '[0-9!-/:-@[-`{-~]+', '[A-Z_-]+'] },
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'outbox/**', 'dev-dist/**'] },
@@ -209,5 +241,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: literalFreeFolders,
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { i18next },
+    rules: { 'i18next/no-literal-string': noVisibleLiteral },
   },
 );
