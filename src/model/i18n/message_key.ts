@@ -9,6 +9,9 @@ import type records from '../../locales/en/records.json';
 import type settings from '../../locales/en/settings.json';
 import type speech from '../../locales/en/speech.json';
 import type contact from '../../locales/en/contact.json';
+import type controls from '../../locales/en/controls.json';
+import type exports from '../../locales/en/exports.json';
+import type words from '../../locales/en/words.json';
 import type ui from '../../locales/en/ui.json';
 
 /**
@@ -20,12 +23,15 @@ export type MessageKey =
   | keyof typeof app
   | keyof typeof common
   | keyof typeof contact
+  | keyof typeof controls
   | keyof typeof editor
   | keyof typeof engagement
+  | keyof typeof exports
   | keyof typeof home
   | keyof typeof model
   | keyof typeof picker
   | keyof typeof records
   | keyof typeof settings
   | keyof typeof speech
-  | keyof typeof ui;
+  | keyof typeof ui
+  | keyof typeof words;
