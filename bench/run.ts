@@ -20,6 +20,7 @@ import { median } from './stats.ts';
 import { measureHeapGrowth } from './heap.ts';
 import { formatTable, kb, ms, type Row } from './report.ts';
 import { measureScreenOpen } from './screen_open.ts';
+import { beforeLanguagesGzip, languagesAllowance, measureStartupScript } from './startup_script.ts';
 import { ensureFreshBuild, serveDist } from './serve.ts';
 import { measureTapFloor, measureTapLatency } from './tap_latency.ts';
 import { measureTapTiming } from './tap_timing.ts';
@@ -324,6 +325,40 @@ try {
           value: kb(load.gzipTotal),
           target: '<= 110 KB',
           met: load.gzipTotal <= 110 * 1024,
+        },
+      ];
+    },
+  );
+
+  await measure(
+    'startupScript',
+    ['start-up JS (entry + English messages), gzip', "one language's messages, largest, gzip"],
+    () => Promise.resolve(measureStartupScript(distDir)),
+    (startup) => {
+      const part = (size: { path: string; gzipBytes: number } | undefined) =>
+        size === undefined ? 'none' : `${size.path} ${kb(size.gzipBytes)}`;
+      details.push(
+        `start-up JS: entry ${part(startup.main)}, English messages ${part(startup.english)}; ` +
+          `before the languages (9ccd2c8) the entry alone was ${kb(beforeLanguagesGzip)}`,
+      );
+      details.push(
+        `messages per language, gzip (raw): ` +
+          startup.catalogues.map((c) => `${c.code} ${kb(c.gzipBytes)} (${kb(c.bytes)})`).join(', '),
+      );
+      const goal = beforeLanguagesGzip + languagesAllowance;
+      const largest = [...startup.catalogues].sort((a, b) => b.gzipBytes - a.gzipBytes)[0];
+      return [
+        {
+          figure: 'start-up JS (entry + English messages), gzip',
+          value: kb(startup.gzipTotal),
+          target: `<= ${kb(goal)} (${kb(beforeLanguagesGzip)} before + 3 KB)`,
+          met: startup.gzipTotal <= goal,
+        },
+        {
+          figure: "one language's messages, largest, gzip",
+          value: largest === undefined ? 'none' : `${kb(largest.gzipBytes)} (${largest.code})`,
+          target: '(figure; each in details)',
+          met: undefined,
         },
       ];
     },

@@ -9,11 +9,13 @@ import { HomePageModel, stored } from './support/home_page_model.ts';
 import { HistoryPageModel } from './support/history_page_model.ts';
 import { shortGameRecord } from '../src/testing/short_game_record.ts';
 import { duePrompt } from './support/rating_dialog_model.ts';
+import { sayIn, type Say } from './support/catalogue_text.ts';
 
 /*
  * Every screen and dialog of the app through axe-core's rules (all that it
  * runs by default: the guidelines' A and AA rules and its best practices),
- * in both themes, on a phone and on a desktop. Any violation fails.
+ * in both themes, on a phone and on a desktop, and on a phone in German
+ * and in Arabic (right to left). Any violation fails.
  */
 
 declare global {
@@ -72,15 +74,20 @@ async function audit(page: Page, where: string, tick?: () => Promise<void>): Pro
   );
 }
 
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true });
+const english = sayIn('en', { lenient: true });
 
-async function walk(page: Page): Promise<Finding[]> {
+/**
+ * The walks find each button by what it says in the language shown (see
+ * `sayIn`; English where a text is in no catalogue).
+ */
+async function walk(page: Page, say: Say = english): Promise<Finding[]> {
   const findings: Finding[] = [];
   const check = async (where: string) => findings.push(...(await audit(page, where)));
+  const button = (scope: Page | Locator, name: string, zone?: string) =>
+    scope.getByRole('button', { name: say(name, zone ? { zone } : {}), exact: true });
 
   // The rating prompt is due at this start, over the home screen.
-  const rating = page.getByRole('dialog', { name: 'Please consider rating this app' });
+  const rating = page.getByRole('dialog', { name: say('Please consider rating this app') });
   await rating.waitFor();
   await check('rating dialog');
   await button(rating, 'Maybe later').click();
@@ -91,28 +98,29 @@ async function walk(page: Page): Promise<Finding[]> {
   const bottom = page.locator('.temparo-panel[data-player="0"]').getByRole('button');
   await bottom.tap();
   await check('home, running');
-  await button(page, 'Pause').click();
+  await button(page, 'Pause', 'home').click();
   await check('home, paused');
 
-  const confirm = page.getByRole('dialog', { name: 'Confirm' });
-  await button(page, 'Reset').click();
+  const confirm = page.getByRole('dialog', { name: say('Confirm') });
+  await button(page, 'Reset', 'home').click();
   await confirm.waitFor();
   await check('reset dialog');
   await button(confirm, 'Cancel').click();
   await confirm.waitFor({ state: 'hidden' });
 
-  await button(page, 'Settings').click();
-  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await button(page, 'Settings', 'home').click();
+  await page.getByRole('heading', { name: say('Settings', { zone: 'settings' }) }).waitFor();
   await check('settings');
-  await page.getByRole('button', { name: /^Timer text color, / }).click();
-  const colors = page.getByRole('dialog', { name: 'Timer text color' });
+  const textColor = say('Timer text color');
+  await page.getByRole('button', { name: new RegExp(`^${textColor}, `) }).click();
+  const colors = page.getByRole('dialog', { name: textColor });
   await colors.waitFor();
   await check('colour dialog, primary');
-  await colors.getByRole('tab', { name: 'Wheel' }).click();
+  await colors.getByRole('tab', { name: say('Wheel') }).click();
   await check('colour dialog, wheel');
   await button(colors, 'Cancel').click();
   await colors.waitFor({ state: 'detached' });
-  await page.getByRole('combobox', { name: 'Timer orientation' }).click();
+  await page.getByRole('combobox', { name: say('Timer orientation') }).click();
   await page.getByRole('listbox').waitFor();
   // The menu fades in (it has no reduced-motion form); its colours count once it is in.
   await page.waitForFunction(() => {
@@ -124,19 +132,19 @@ async function walk(page: Page): Promise<Finding[]> {
   await page.getByRole('listbox').waitFor({ state: 'detached' });
 
   await button(page, 'Send feedback').click();
-  await page.getByRole('textbox', { name: 'Feedback' }).waitFor();
+  await page.getByRole('textbox', { name: say('Feedback') }).waitFor();
   await check('feedback form');
   await button(page, 'OK').click();
   await check('feedback form, feedback missing');
   await button(page, 'Cancel').click();
-  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await page.getByRole('heading', { name: say('Settings', { zone: 'settings' }) }).waitFor();
   await button(page, 'Back').click();
 
-  await button(page, 'New').click();
+  await button(page, 'New', 'home').click();
   await confirm.waitFor();
   await check('new game dialog');
   await button(confirm, 'Yes').click();
-  await page.getByRole('heading', { name: 'Choose time control' }).waitFor();
+  await page.getByRole('heading', { name: say('Choose time control') }).waitFor();
   await check('picker');
   await button(page, 'Add time control').click();
   await button(page, 'Save').waitFor();
@@ -152,23 +160,26 @@ async function walk(page: Page): Promise<Finding[]> {
 }
 
 /** The game history, a game's summary and the deletion dialog, over a planted history. */
-async function walkHistory(home: HomePageModel): Promise<Finding[]> {
+async function walkHistory(home: HomePageModel, say: Say = english): Promise<Finding[]> {
   const findings: Finding[] = [];
   const check = async (where: string) =>
     findings.push(...(await audit(home.page, where, () => home.run(50))));
-  const history = new HistoryPageModel(home);
+  const history = new HistoryPageModel(home, say);
   await history.plant([shortGameRecord({ controlName: '5 | 0', endedAtMs: Date.UTC(2026, 0, 1) })]);
   await home.page.reload();
   await home.panel(0).waitFor();
   await home.run(100);
   await history.open();
   await check('game history');
-  const deleteAll = home.page.getByRole('button', { name: 'Delete all games', exact: true });
+  const deleteAll = home.page.getByRole('button', {
+    name: say('Delete all games'),
+    exact: true,
+  });
   await deleteAll.click();
   const dialog = home.page.getByRole('dialog');
   await home.settle(dialog);
   await check('delete all dialog');
-  await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await dialog.getByRole('button', { name: say('Cancel'), exact: true }).click();
   await home.settle(dialog, 'hidden');
   await history.openGame('5 | 0');
   await home.run(400);
@@ -209,4 +220,29 @@ describe.each([
       }
     },
   );
+});
+
+describe.each([
+  { language: 'German', locale: 'de-DE', code: 'de' },
+  { language: 'Arabic', locale: 'ar', code: 'ar' },
+])('on a phone in $language', ({ locale, code }) => {
+  const say = sayIn(code, { lenient: true });
+
+  it('every screen and dialog passes axe', async () => {
+    const { context, page } = await openApp(browser, { locale, prefs: duePrompt() });
+    try {
+      expect(await walk(page, say)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the game history and a summary pass axe', async () => {
+    const home = await HomePageModel.open(browser, { locale });
+    try {
+      expect(await walkHistory(home, say)).toEqual([]);
+    } finally {
+      await home.close();
+    }
+  });
 });

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { launchChrome } from './support/browser.ts';
 import { openApp } from './support/open_app.ts';
+import { waitForServiceWorker } from './support/service_worker.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,23 +26,6 @@ function panel(page: Page, player: 0 | 1) {
 /** The time a panel shows. */
 function face(page: Page, player: 0 | 1) {
   return panel(page, player).locator('.temparo-time-text').textContent();
-}
-
-/**
- * Resolves once the service worker controls the page. Activation comes
- * after the install step, which is where the whole precache is filled, so
- * a controlled page means everything is cached.
- */
-async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise<void>((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
-        once: true,
-      }),
-    );
-  });
 }
 
 describe('offline after one visit', () => {

@@ -6,6 +6,7 @@ import type { Dexie as DexieClass } from 'dexie';
 import type * as Dexie from '../../src/platform/history/dexie_game_history.ts';
 import type { HomePageModel } from './home_page_model.ts';
 import { settleMs } from './settings_page_model.ts';
+import type { Say } from './catalogue_text.ts';
 
 declare global {
   interface Window {
@@ -38,12 +39,16 @@ function historyAdapter(): Promise<string> {
 
 /**
  * The history and game summary screens seen through their roles and names.
- * Open them from a home screen (through the settings screen).
+ * Open them from a home screen (through the settings screen). The names
+ * are English, or what `say` makes of them in the language shown.
  */
 export class HistoryPageModel {
   readonly page: Page;
 
-  constructor(readonly home: HomePageModel) {
+  constructor(
+    readonly home: HomePageModel,
+    private readonly say: Say = (english) => english,
+  ) {
     this.page = home.page;
   }
 
@@ -85,19 +90,23 @@ export class HistoryPageModel {
 
   /** Home → Settings → Game history. */
   async open(): Promise<void> {
-    await this.home.control('Settings').click();
-    await this.home.settle(this.heading('Settings'));
-    await this.page.getByRole('button', { name: 'Game history', exact: true }).click();
-    await this.home.settle(this.heading('Game history'));
+    const say = this.say;
+    await this.page
+      .getByRole('button', { name: say('Settings', { zone: 'home' }), exact: true })
+      .click();
+    await this.home.settle(this.heading(say('Settings', { zone: 'settings' })));
+    await this.page
+      .getByRole('button', { name: say('Game history', { zone: 'settings' }), exact: true })
+      .click();
+    await this.home.settle(this.heading(say('Game history', { zone: 'records' })));
     // Read from the database: a list, the empty text or a notice.
-    await this.home.settle(
-      this.list().or(this.page.getByText('No finished games yet.')).or(this.notice()).first(),
-    );
+    const empty = this.page.getByText(say('No finished games yet.'));
+    await this.home.settle(this.list().or(empty).or(this.notice()).first());
     await this.home.run(settleMs);
   }
 
   list(): Locator {
-    return this.page.getByRole('list', { name: 'Finished games' });
+    return this.page.getByRole('list', { name: this.say('Finished games') });
   }
 
   heading(name: string): Locator {
@@ -129,7 +138,7 @@ export class HistoryPageModel {
 
   async openGame(controlName: string): Promise<void> {
     await this.game(controlName).click();
-    await this.home.settle(this.heading('Game summary'));
+    await this.home.settle(this.heading(this.say('Game summary')));
     await this.home.run(settleMs);
   }
 

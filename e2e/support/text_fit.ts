@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+
+/** Something on the screen that does not fit: what it is, its text, and by how much. */
+export interface Misfit {
+  where: string;
+  what: string;
+  text: string;
+  /** `scrollWidth / clientWidth`, or the box's left and right edges against the screen's width. */
+  measure: string;
+}
+
+/**
+ * Everything that is wider than its room on the page as shown: the page
+ * scrolling sideways; a row, button, label or heading reaching past the
+ * screen's left or right edge (unless inside something that scrolls
+ * sideways by design); and an element that clips its own text (overflow
+ * hidden or clipped, an ellipsis) with more text than it shows. Visually
+ * hidden elements (the live region) and zero-sized ones do not count.
+ */
+export async function misfits(page: Page, where: string): Promise<Misfit[]> {
+  const found = await page.evaluate(() => {
+    const result: Array<Omit<Misfit, 'where'>> = [];
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${[...el.classList].slice(0, 3).join('.')}`;
+    const text = (el: Element) => (el.textContent ?? '').trim().slice(0, 60);
+    const root = document.documentElement;
+    if (root.scrollWidth > root.clientWidth) {
+      result.push({
+        what: 'the page',
+        text: '',
+        measure: `${root.scrollWidth} / ${root.clientWidth}`,
+      });
+    }
+    const scrollsSideways = (el: Element) => {
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX;
+        if (overflow === 'auto' || overflow === 'scroll') return true;
+      }
+      return false;
+    };
+    const ownText = (el: Element) =>
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+    const rows =
+      'button, [role="button"], [role="combobox"], li, label, h1, h2, h3, h4, h5, h6, p, td, th';
+    for (const el of document.body.querySelectorAll('*')) {
+      if (!(el instanceof HTMLElement)) continue;
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      if (box.width < 2 || box.height < 2 || style.visibility === 'hidden') continue;
+      if (style.clipPath.startsWith('inset(50%')) continue;
+      if (
+        el.matches(rows) &&
+        (box.left < -1 || box.right > root.clientWidth + 1) &&
+        !scrollsSideways(el)
+      ) {
+        result.push({
+          what: describe(el),
+          text: text(el),
+          measure: `${Math.round(box.left)}..${Math.round(box.right)} of ${root.clientWidth}`,
+        });
+      }
+      const clips = style.overflowX === 'hidden' || style.overflowX === 'clip';
+      if (clips && ownText(el) && !(el instanceof HTMLInputElement)) {
+        if (el.scrollWidth > el.clientWidth + 1) {
+          result.push({
+            what: describe(el),
+            text: text(el),
+            measure: `${el.scrollWidth} / ${el.clientWidth}`,
+          });
+        }
+      }
+    }
+    return result;
+  });
+  return found.map((misfit) => ({ where, ...misfit }));
+}
