@@ -46,10 +46,7 @@ export function ScreenAppBar({ title, children }: { title: string; children?: Re
           aria-label={t('ui.appBar.back')}
           onClick={() => navigator.pop()}
         >
-          {/* Back points the way the page reads from: to the right in a right-to-left language. */}
-          <ArrowBackIcon
-            sx={(theme) => (theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : {})}
-          />
+          <ArrowBackIcon className="temparo-mirrored-icon" />
         </IconButton>
         <Typography
           ref={heading}
