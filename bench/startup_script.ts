@@ -1,7 +1,7 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { appLocales, pseudoLocale } from '../src/model/i18n/app_locales.ts';
+import { catalogueChunks } from '../e2e/support/catalogue_chunks.ts';
 
 export interface ScriptSize {
   path: string;
@@ -32,8 +32,7 @@ export const languagesAllowance = 3 * 1024;
 
 /**
  * Reads the sizes from the build's files: the entry chunk named by
- * index.html and the catalogue chunks, each named after its language
- * (`de-<hash>.js`). Sizes are gzip at zlib's default level, as for the
+ * index.html and the catalogue chunks (`catalogueChunks`). Sizes are gzip at zlib's default level, as for the
  * home-screen figure.
  */
 export function measureStartupScript(distDir: string): StartupScript {
@@ -44,13 +43,7 @@ export function measureStartupScript(distDir: string): StartupScript {
     const bytes = readFileSync(path.join(distDir, file));
     return { path: `/${file}`, bytes: bytes.length, gzipBytes: gzipSync(bytes).length };
   };
-  const assets = readdirSync(path.join(distDir, 'assets'));
-  const catalogues = [...appLocales, pseudoLocale].flatMap(({ code }) => {
-    // Vite's content hash: eight characters of [A-Za-z0-9_-].
-    const name = new RegExp(`^${code}-[\\w-]{8}\\.js$`);
-    const file = assets.find((asset) => name.test(asset));
-    return file === undefined ? [] : [{ code, ...size(`assets/${file}`) }];
-  });
+  const catalogues = catalogueChunks(distDir).map(({ code, file }) => ({ code, ...size(file) }));
   const main = size(entry);
   const english = catalogues.find((catalogue) => catalogue.code === 'en');
   return {

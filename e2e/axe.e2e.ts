@@ -9,7 +9,7 @@ import { HomePageModel, stored } from './support/home_page_model.ts';
 import { HistoryPageModel } from './support/history_page_model.ts';
 import { shortGameRecord } from '../src/testing/short_game_record.ts';
 import { duePrompt } from './support/rating_dialog_model.ts';
-import { sayIn, type Say } from './support/catalogue_text.ts';
+import { namesIn, type NameIn } from './support/catalogue_text.ts';
 
 /*
  * Every screen and dialog of the app through axe-core's rules (all that it
@@ -74,20 +74,19 @@ async function audit(page: Page, where: string, tick?: () => Promise<void>): Pro
   );
 }
 
-const english = sayIn('en', { lenient: true });
+const english = namesIn('en');
 
-/**
- * The walks find each button by what it says in the language shown (see
- * `sayIn`; English where a text is in no catalogue).
- */
-async function walk(page: Page, say: Say = english): Promise<Finding[]> {
+/** The walks find each control by what it says in the language shown (see `namesIn`). */
+async function walk(page: Page, say: NameIn = english): Promise<Finding[]> {
   const findings: Finding[] = [];
   const check = async (where: string) => findings.push(...(await audit(page, where)));
   const button = (scope: Page | Locator, name: string, zone?: string) =>
-    scope.getByRole('button', { name: say(name, zone ? { zone } : {}), exact: true });
+    scope.getByRole('button', { name: say(name, zone ? { zone } : {}) });
 
   // The rating prompt is due at this start, over the home screen.
-  const rating = page.getByRole('dialog', { name: say('Please consider rating this app') });
+  const rating = page.getByRole('dialog', {
+    name: say('Please consider rating this app', { match: 'part' }),
+  });
   await rating.waitFor();
   await check('rating dialog');
   await button(rating, 'Maybe later').click();
@@ -101,7 +100,7 @@ async function walk(page: Page, say: Say = english): Promise<Finding[]> {
   await button(page, 'Pause', 'home').click();
   await check('home, paused');
 
-  const confirm = page.getByRole('dialog', { name: say('Confirm') });
+  const confirm = page.getByRole('dialog', { name: say('Confirm', { match: 'part' }) });
   await button(page, 'Reset', 'home').click();
   await confirm.waitFor();
   await check('reset dialog');
@@ -109,18 +108,20 @@ async function walk(page: Page, say: Say = english): Promise<Finding[]> {
   await confirm.waitFor({ state: 'hidden' });
 
   await button(page, 'Settings', 'home').click();
-  await page.getByRole('heading', { name: say('Settings', { zone: 'settings' }) }).waitFor();
+  await page
+    .getByRole('heading', { name: say('Settings', { zone: 'settings', match: 'part' }) })
+    .waitFor();
   await check('settings');
-  const textColor = say('Timer text color');
-  await page.getByRole('button', { name: new RegExp(`^${textColor}, `) }).click();
-  const colors = page.getByRole('dialog', { name: textColor });
+  const textColor = say('Timer text color', { match: 'start' });
+  await page.getByRole('button', { name: new RegExp(`${textColor.source}, `) }).click();
+  const colors = page.getByRole('dialog', { name: say('Timer text color', { match: 'part' }) });
   await colors.waitFor();
   await check('colour dialog, primary');
-  await colors.getByRole('tab', { name: say('Wheel') }).click();
+  await colors.getByRole('tab', { name: say('Wheel', { match: 'part' }) }).click();
   await check('colour dialog, wheel');
   await button(colors, 'Cancel').click();
   await colors.waitFor({ state: 'detached' });
-  await page.getByRole('combobox', { name: say('Timer orientation') }).click();
+  await page.getByRole('combobox', { name: say('Timer orientation', { match: 'part' }) }).click();
   await page.getByRole('listbox').waitFor();
   // The menu fades in (it has no reduced-motion form); its colours count once it is in.
   await page.waitForFunction(() => {
@@ -132,19 +133,23 @@ async function walk(page: Page, say: Say = english): Promise<Finding[]> {
   await page.getByRole('listbox').waitFor({ state: 'detached' });
 
   await button(page, 'Send feedback').click();
-  await page.getByRole('textbox', { name: say('Feedback') }).waitFor();
+  await page.getByRole('textbox', { name: say('Feedback', { match: 'part' }) }).waitFor();
   await check('feedback form');
   await button(page, 'OK').click();
   await check('feedback form, feedback missing');
   await button(page, 'Cancel').click();
-  await page.getByRole('heading', { name: say('Settings', { zone: 'settings' }) }).waitFor();
+  await page
+    .getByRole('heading', { name: say('Settings', { zone: 'settings', match: 'part' }) })
+    .waitFor();
   await button(page, 'Back').click();
 
   await button(page, 'New', 'home').click();
   await confirm.waitFor();
   await check('new game dialog');
   await button(confirm, 'Yes').click();
-  await page.getByRole('heading', { name: say('Choose time control') }).waitFor();
+  await page
+    .getByRole('heading', { name: say('Choose time control', { match: 'part' }) })
+    .waitFor();
   await check('picker');
   await button(page, 'Add time control').click();
   await button(page, 'Save').waitFor();
@@ -160,7 +165,7 @@ async function walk(page: Page, say: Say = english): Promise<Finding[]> {
 }
 
 /** The game history, a game's summary and the deletion dialog, over a planted history. */
-async function walkHistory(home: HomePageModel, say: Say = english): Promise<Finding[]> {
+async function walkHistory(home: HomePageModel, say: NameIn = english): Promise<Finding[]> {
   const findings: Finding[] = [];
   const check = async (where: string) =>
     findings.push(...(await audit(home.page, where, () => home.run(50))));
@@ -171,15 +176,12 @@ async function walkHistory(home: HomePageModel, say: Say = english): Promise<Fin
   await home.run(100);
   await history.open();
   await check('game history');
-  const deleteAll = home.page.getByRole('button', {
-    name: say('Delete all games'),
-    exact: true,
-  });
+  const deleteAll = home.page.getByRole('button', { name: say('Delete all games') });
   await deleteAll.click();
   const dialog = home.page.getByRole('dialog');
   await home.settle(dialog);
   await check('delete all dialog');
-  await dialog.getByRole('button', { name: say('Cancel'), exact: true }).click();
+  await dialog.getByRole('button', { name: say('Cancel') }).click();
   await home.settle(dialog, 'hidden');
   await history.openGame('5 | 0');
   await home.run(400);
@@ -226,7 +228,7 @@ describe.each([
   { language: 'German', locale: 'de-DE', code: 'de' },
   { language: 'Arabic', locale: 'ar', code: 'ar' },
 ])('on a phone in $language', ({ locale, code }) => {
-  const say = sayIn(code, { lenient: true });
+  const say = namesIn(code);
 
   it('every screen and dialog passes axe', async () => {
     const { context, page } = await openApp(browser, { locale, prefs: duePrompt() });

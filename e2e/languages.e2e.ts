@@ -1,10 +1,10 @@
-import { readdirSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { homeFixture } from './support/home_fixture.ts';
 import { stored, type StoredValue } from './support/home_page_model.ts';
 import { sayIn } from './support/catalogue_text.ts';
 import { openApp } from './support/open_app.ts';
 import { waitForServiceWorker } from './support/service_worker.ts';
+import { catalogueChunks } from './support/catalogue_chunks.ts';
 import {
   LanguageRowModel,
   documentLanguage,
@@ -63,11 +63,11 @@ describe('languages offline', () => {
         }
         return urls.map((url) => new URL(url).pathname);
       });
-      const chunks = readdirSync('dist/assets').filter((file) =>
-        appLocales.some(({ code }) => new RegExp(`^${code}-[\\w-]{8}\\.js$`).test(file)),
+      const chunks = catalogueChunks('dist');
+      expect(chunks.map((chunk) => chunk.code)).toEqual(
+        expect.arrayContaining(appLocales.map((locale) => locale.code)),
       );
-      expect(chunks).toHaveLength(appLocales.length);
-      for (const chunk of chunks) expect(cached).toContain(`/assets/${chunk}`);
+      for (const { file } of chunks) expect(cached).toContain(`/${file}`);
 
       await context.setOffline(true);
       await page.getByRole('button', { name: 'Settings', exact: true }).click();

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { homeFixture } from './support/home_fixture.ts';
 import { stored, type HomePageModel } from './support/home_page_model.ts';
 import { HistoryPageModel } from './support/history_page_model.ts';
-import { sayIn, type Say } from './support/catalogue_text.ts';
+import { namesIn, type NameIn } from './support/catalogue_text.ts';
 import { misfits, type Misfit } from './support/text_fit.ts';
 import { shortGameRecord } from '../src/testing/short_game_record.ts';
 
@@ -12,17 +12,17 @@ const { open } = homeFixture();
 const smallPhone = { width: 320, height: 568 };
 
 /**
- * Home, the picker, the editor (its classic form and its timing methods'),
- * the settings, the feedback form, the game history and a summary, each
- * checked with `misfits`. Buttons are found by what they say in the
- * language shown (English where a text is in no catalogue yet).
+ * Home, the settings, the feedback form, the game history and a summary,
+ * the picker and the editor (its classic form and its timing methods'),
+ * each checked with `misfits`. Controls are found by their names in the
+ * language shown (`namesIn`).
  */
-async function walk(home: HomePageModel, say: Say): Promise<Misfit[]> {
+async function walk(home: HomePageModel, name: NameIn): Promise<Misfit[]> {
   const page = home.page;
   const found: Misfit[] = [];
   const check = async (where: string) => found.push(...(await misfits(page, where)));
   const button = (english: string, zone?: string) =>
-    page.getByRole('button', { name: say(english, zone ? { zone } : {}), exact: true });
+    page.getByRole('button', { name: name(english, zone ? { zone } : {}) });
   // The system back: no name to find in the language.
   const back = async () => {
     await home.back();
@@ -36,23 +36,18 @@ async function walk(home: HomePageModel, say: Say): Promise<Misfit[]> {
   await home.run(100);
   await check('home, paused');
 
-  await button('Settings', 'home').click();
-  await home.settle(page.getByRole('heading', { level: 1 }));
-  await home.run(400);
+  const history = new HistoryPageModel(home, name);
+  await history.open();
+  await check('game history');
+  await history.openGame('5 | 0');
+  await check('game summary');
+  await back();
+  await back();
   await check('settings');
   await button('Send feedback').click();
   await home.settle(page.getByRole('textbox').first());
   await home.run(400);
   await check('feedback form');
-  await back();
-  await button('Game history', 'settings').click();
-  await home.settle(page.getByRole('list').first());
-  await home.run(400);
-  await check('game history');
-  await page.getByRole('button', { name: /^5 \| 0 · / }).click();
-  await home.run(800);
-  await check('game summary');
-  await back();
   await back();
   await back();
 
@@ -60,7 +55,7 @@ async function walk(home: HomePageModel, say: Say): Promise<Misfit[]> {
   await home.settle(page.getByRole('dialog'));
   await page
     .getByRole('dialog')
-    .getByRole('button', { name: say('Yes'), exact: true })
+    .getByRole('button', { name: name('Yes') })
     .click();
   await home.settle(page.getByRole('heading', { level: 1 }));
   await home.run(400);
@@ -69,7 +64,7 @@ async function walk(home: HomePageModel, say: Say): Promise<Misfit[]> {
   await home.settle(button('Save'));
   await home.run(400);
   await check('editor');
-  await page.getByRole('radio', { name: say('Timing'), exact: true }).check();
+  await page.getByRole('radio', { name: name('Timing') }).check();
   await home.run(400);
   await check('editor, timing');
   return found;
@@ -94,7 +89,7 @@ describe('texts fit a 320 px phone', () => {
       await home.panel(0).waitFor();
       await home.run(100);
       expect(await home.page.evaluate(() => document.documentElement.lang)).toBe(code);
-      expect(await walk(home, sayIn(code, { lenient: true }))).toEqual([]);
+      expect(await walk(home, namesIn(code))).toEqual([]);
     } finally {
       await home.close();
     }

@@ -9,6 +9,9 @@ export type TextParams = Record<string, string | number>;
 /** Says an English text of the app in another language. */
 export type Say = (english: string, options?: { zone?: string; params?: TextParams }) => string;
 
+/** What a page model finds a name by: the text itself or a pattern (`sayIn`, `namesIn`). */
+export type Naming = (english: string, options?: { zone?: string }) => string | RegExp;
+
 const english = readCatalogue('en');
 
 /** A key that says `text` in English, with the select arguments that choose it. */
@@ -78,5 +81,31 @@ export function sayIn(code: string, { lenient = false } = {}): Say {
       throw new Error(`"${text}" (${keys}) is said ${said.size} ways in ${code}: give a zone`);
     }
     return [...said][0]!;
+  };
+}
+
+/** Finds a control by its name in a language, or in English. */
+export type NameIn = (
+  english: string,
+  options?: { zone?: string; params?: TextParams; match?: 'whole' | 'start' | 'part' },
+) => RegExp;
+
+/**
+ * The name a control has in `code`, as a pattern that also takes its
+ * English: while the catalogues are being filled, the same English may be
+ * translated in one screen and still written in the code of another. For
+ * walks through the screens that check something else than the words
+ * (those use `sayIn`). `match`: the whole name (the default), its start,
+ * or a part of it in any case (as Playwright takes a name string).
+ */
+export function namesIn(code: string): NameIn {
+  const say = sayIn(code, { lenient: true });
+  const english = sayIn('en', { lenient: true });
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return (text, { match = 'whole', ...options } = {}) => {
+    const names = [...new Set([say(text, options), english(text, options)])].map(escape);
+    const either = `(?:${names.join('|')})`;
+    if (match === 'part') return new RegExp(either, 'i');
+    return new RegExp(`^${either}${match === 'whole' ? '$' : ''}`);
   };
 }

@@ -6,7 +6,7 @@ import type { Dexie as DexieClass } from 'dexie';
 import type * as Dexie from '../../src/platform/history/dexie_game_history.ts';
 import type { HomePageModel } from './home_page_model.ts';
 import { settleMs } from './settings_page_model.ts';
-import type { Say } from './catalogue_text.ts';
+import type { Naming } from './catalogue_text.ts';
 
 declare global {
   interface Window {
@@ -47,7 +47,7 @@ export class HistoryPageModel {
 
   constructor(
     readonly home: HomePageModel,
-    private readonly say: Say = (english) => english,
+    private readonly say: Naming = (english) => english,
   ) {
     this.page = home.page;
   }
@@ -109,7 +109,7 @@ export class HistoryPageModel {
     return this.page.getByRole('list', { name: this.say('Finished games') });
   }
 
-  heading(name: string): Locator {
+  heading(name: string | RegExp): Locator {
     return this.page.getByRole('heading', { name, exact: true });
   }
 
