@@ -155,7 +155,8 @@ function stageLine(extra: PanelExtra, spoken: boolean): string | undefined {
     if (toGo !== undefined) {
       parts.push(t(spoken ? 'home.panel.toControl' : 'home.panel.toGo', { count: toGo }));
     }
-    if (passedFirst) parts.push(t(spoken ? 'home.panel.passedControlFirst' : 'home.panel.passedFirst'));
+    if (passedFirst)
+      parts.push(t(spoken ? 'home.panel.passedControlFirst' : 'home.panel.passedFirst'));
     return parts.join(spoken ? lineSeparator() : ' · ');
   });
 }

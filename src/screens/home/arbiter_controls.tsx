@@ -65,7 +65,13 @@ export const ArbiterControls = memo(function ArbiterControls({
 
   return (
     <>
-      <Slot shown={canUndo} label={t('home.bar.undo')} icon="undo" {...{ size, showLabel }} onPress={onUndo} />
+      <Slot
+        shown={canUndo}
+        label={t('home.bar.undo')}
+        icon="undo"
+        {...{ size, showLabel }}
+        onPress={onUndo}
+      />
       <Slot
         shown={canCorrect}
         label={t('home.bar.correct')}

@@ -72,7 +72,10 @@ function panelNameNow(
 
 /** The time and the accessible name a panel shows now. */
 export function panelFaceNow(model: MyAppState, player: Player, rest: PanelNameRest) {
-  return { text: model.stringifyTime(player), name: panelNameNow(model, player, rest, undefined).name };
+  return {
+    text: model.stringifyTime(player),
+    name: panelNameNow(model, player, rest, undefined).name,
+  };
 }
 
 /**

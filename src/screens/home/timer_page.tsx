@@ -86,9 +86,7 @@ export function pastZeroLine(model: MyAppState, player: Player): string {
   if (!model.isPastZero(player)) return '';
   const points = model.penaltyPoints(player);
   if (points === undefined) return panelLine('past zero', () => t('home.panel.pastZero'));
-  return panelLine(`past zero ${points}`, () =>
-    t('home.panel.pastZeroPoints', { count: points }),
-  );
+  return panelLine(`past zero ${points}`, () => t('home.panel.pastZeroPoints', { count: points }));
 }
 
 export function panelLook(

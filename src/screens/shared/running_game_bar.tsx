@@ -76,7 +76,9 @@ export function RunningGameBar() {
         {` · ${panelStateWords(look.words)}`}
       </Typography>
       {running && (
-        <Button onClick={(event) => model.pause(event.timeStamp)}>{t('common.gameBar.pause')}</Button>
+        <Button onClick={(event) => model.pause(event.timeStamp)}>
+          {t('common.gameBar.pause')}
+        </Button>
       )}
     </Box>
   );
