@@ -124,7 +124,11 @@ const visibleAttributes = [
   'confirmLabel',
   'cancelLabel',
 ];
-const literalFreeFolders = ['src/screens/settings/language_row.tsx'];
+const literalFreeFolders = [
+  'src/screens/settings/language_row.tsx',
+  'src/screens/home/**/*.tsx',
+  'src/screens/shared/**/*.tsx',
+];
 const noVisibleLiteral = [
   'error',
   {
