@@ -124,7 +124,11 @@ const visibleAttributes = [
   'confirmLabel',
   'cancelLabel',
 ];
-const literalFreeFolders = ['src/screens/settings/language_row.tsx'];
+const literalFreeFolders = [
+  'src/screens/settings/language_row.tsx',
+  'src/screens/records/**/*.tsx',
+  'src/ui/uplot_chart.tsx',
+];
 const noVisibleLiteral = [
   'error',
   {
