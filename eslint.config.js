@@ -124,7 +124,13 @@ const visibleAttributes = [
   'confirmLabel',
   'cancelLabel',
 ];
-const literalFreeFolders = ['src/screens/settings/language_row.tsx', 'src/ui/**/*.tsx'];
+const literalFreeFolders = [
+  'src/screens/settings/language_row.tsx',
+  'src/ui/**/*.tsx',
+  'src/screens/records/**/*.tsx',
+  'src/screens/home/**/*.tsx',
+  'src/screens/shared/**/*.tsx',
+];
 const noVisibleLiteral = [
   'error',
   {
