@@ -5,59 +5,68 @@ import { homeFixture } from './support/home_fixture.ts';
 
 const { open } = homeFixture();
 
-/** Rounded to whole pixels: [x, y, width, height]. */
-type Box = [number, number, number, number];
-
 interface HomeLayout {
-  /** Each panel's box, player 0 first. */
-  panels: Box[];
+  /** Where each panel stands on the screen ("left", "top", "whole" width or height), player 0 first. */
+  panels: string[][];
   /** Each face's text, player 0 first. */
   faces: string[];
-  /** Each face character's left edge, in text order, player 0 first. */
-  glyphs: number[][];
-  /** The middle of each control-bar slot, in the bar's order (New first), mirrored about the bar's middle when `mirror`. */
+  /** Each face's characters in the order they stand on the screen, left to right, player 0 first. */
+  glyphs: string[];
+  /** Each control-bar slot's column (New first), counted from the start of the reading direction. */
   slots: number[];
 }
 
-/** Where the home screen draws its panels, faces and control bar, read from the page. */
-function homeLayout(page: Page, mirror = false): Promise<HomeLayout> {
-  return page.evaluate((mirror) => {
-    const box = (element: Element): [number, number, number, number] => {
-      const r = element.getBoundingClientRect();
-      return [Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)];
-    };
+/**
+ * Where the home screen draws its panels, faces and control bar, read
+ * from the page: places and orders, which a longer language's labels
+ * (a taller bar) leave alone.
+ */
+function homeLayout(page: Page): Promise<HomeLayout> {
+  return page.evaluate(() => {
+    const rtl = document.documentElement.dir === 'rtl';
+    const side = (low: number, high: number, size: number, names: [string, string]) =>
+      high <= size / 2 + 1 ? names[0] : low >= size / 2 - 1 ? names[1] : 'whole';
     const panels = [0, 1].map((p) => document.querySelector(`.temparo-panel[data-player="${p}"]`)!);
     const faces = panels.map((panel) => panel.querySelector('.temparo-time-text')!);
     const glyphs = faces.map((face) => {
       const text = face.firstChild!;
-      return [...(text.textContent ?? '')].map((_, index) => {
+      const chars = [...(text.textContent ?? '')].map((char, index) => {
         const range = document.createRange();
         range.setStart(text, index);
         range.setEnd(text, index + 1);
-        return Math.round(range.getBoundingClientRect().x);
+        return { char, x: range.getBoundingClientRect().x };
       });
+      return chars
+        .sort((a, b) => a.x - b.x)
+        .map(({ char }) => char)
+        .join('');
     });
+    const slots = [...document.querySelectorAll('.temparo-control-bar > .temparo-control-group')];
+    const middles = slots.map((slot) => {
+      const r = slot.getBoundingClientRect();
+      return Math.round(r.x + r.width / 2);
+    });
+    const columns = [...new Set(middles)].sort((a, b) => (rtl ? b - a : a - b));
     return {
-      panels: panels.map(box),
+      panels: panels.map((panel) => {
+        const r = panel.getBoundingClientRect();
+        return [
+          side(r.left, r.right, innerWidth, ['left', 'right']),
+          side(r.top, r.bottom, innerHeight, ['top', 'bottom']),
+        ];
+      }),
       faces: faces.map((face) => face.textContent ?? ''),
       glyphs,
-      slots: [...document.querySelectorAll('.temparo-control-bar > .temparo-control-group')].map(
-        (slot) => {
-          const bar = slot.parentElement!.getBoundingClientRect();
-          const [x, , width] = box(slot);
-          const middle = x + width / 2;
-          return Math.round(mirror ? bar.left + bar.right - middle : middle);
-        },
-      ),
+      slots: middles.map((middle) => columns.indexOf(middle)),
     };
-  }, mirror);
+  });
 }
 
 /** The home screen's layout once the top player's time is past zero ("−0:01"), moves shown. */
-async function pastZeroLayout(home: HomePageModel, mirror: boolean): Promise<HomeLayout> {
+async function pastZeroLayout(home: HomePageModel): Promise<HomeLayout> {
   await home.tap(0);
   await home.run(2500);
-  return homeLayout(home.page, mirror);
+  return homeLayout(home.page);
 }
 
 const pastZeroPrefs = {
@@ -80,19 +89,27 @@ describe('right to left', () => {
         expect(await root(arabic)).toEqual(['rtl', 'ar']);
         expect((await root(english))[0]).not.toBe('rtl');
 
-        const en = await pastZeroLayout(english, false);
-        // The bar seen in a mirror, to compare with English.
-        const ar = await pastZeroLayout(arabic, true);
+        const en = await pastZeroLayout(english);
+        const ar = await pastZeroLayout(arabic);
         expect(en.faces[1]).toMatch(/^−0:0\d$/);
+        expect(en.panels).toEqual(
+          viewport.width > viewport.height
+            ? [
+                ['right', 'whole'],
+                ['left', 'whole'],
+              ]
+            : [
+                ['whole', 'bottom'],
+                ['whole', 'top'],
+              ],
+        );
         expect(ar.panels).toEqual(en.panels);
         expect(ar.faces).toEqual(en.faces);
         // Each digit, and the minus of the time past zero, where English has it.
         expect(ar.glyphs).toEqual(en.glyphs);
-        // The bar reads from the right: each slot where English has it, seen in a mirror.
+        // The bar reads from the right: each slot in its column counted from the right.
         expect(ar.slots.length).toBeGreaterThanOrEqual(6);
-        ar.slots.forEach((middle, slot) =>
-          expect(Math.abs(middle - en.slots[slot]!)).toBeLessThanOrEqual(1),
-        );
+        expect(ar.slots).toEqual(en.slots);
       } finally {
         await english.close();
         await arabic.close();

@@ -128,8 +128,9 @@ export class HistoryPageModel {
     return texts.map((text) => text.replace(/\s*\n\s*/g, ' | '));
   }
 
+  /** A game's button, by its control's name (after the pseudo-language's opening bracket). */
   game(controlName: string): Locator {
-    return this.page.getByRole('button', { name: new RegExp(`^${escape(controlName)} · `) });
+    return this.page.getByRole('button', { name: new RegExp(`^⟦?${escape(controlName)} · `) });
   }
 
   notice(): Locator {

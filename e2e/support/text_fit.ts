@@ -75,7 +75,11 @@ export async function misfits(page: Page, where: string): Promise<Misfit[]> {
         });
       }
       const clips = style.overflowX === 'hidden' || style.overflowX === 'clip';
-      if (clips && ownText(el) && !(el instanceof HTMLInputElement)) {
+      // An empty field's label, over the field, ends in an ellipsis by the
+      // component library's design; it floats above, whole, once the field
+      // is focused or filled (shrunk to three quarters, with more room).
+      const resting = el.matches('.MuiInputLabel-root:not(.MuiInputLabel-shrink)');
+      if (clips && ownText(el) && !(el instanceof HTMLInputElement) && !resting) {
         if (el.scrollWidth > el.clientWidth + 1) {
           result.push({
             what: describe(el),

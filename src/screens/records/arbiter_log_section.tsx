@@ -32,30 +32,33 @@ export function ArbiterLogSection({ record }: { record: GameRecord }) {
       <Typography id={headingId} component="h3" variant="h6">
         {t('records.log.title')}
       </Typography>
-      <Table size="small" aria-labelledby={headingId}>
-        <TableHead>
-          <TableRow>
-            {headings.map((heading) => (
-              <TableCell key={heading} component="th" scope="col">
-                {t(heading)}
-              </TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {entries.map((entry, index) => (
-            <TableRow key={index}>
-              <TableCell>{durationText(entry.sinceStartMs)}</TableCell>
-              <TableCell>{arbiterActionText(entry.what)}</TableCell>
-              <TableCell>
-                {entry.player === undefined ? '–' : placeText(playerNames[entry.player])}
-              </TableCell>
-              <TableCell>{entry.change === '' ? '–' : entry.change}</TableCell>
-              <TableCell>{entry.reason === '' ? '–' : entry.reason}</TableCell>
+      {/* Five columns are wider than a small phone: the table scrolls on its own. */}
+      <Box sx={{ overflowX: 'auto' }}>
+        <Table size="small" aria-labelledby={headingId}>
+          <TableHead>
+            <TableRow>
+              {headings.map((heading) => (
+                <TableCell key={heading} component="th" scope="col">
+                  {t(heading)}
+                </TableCell>
+              ))}
             </TableRow>
-          ))}
-        </TableBody>
-      </Table>
+          </TableHead>
+          <TableBody>
+            {entries.map((entry, index) => (
+              <TableRow key={index}>
+                <TableCell>{durationText(entry.sinceStartMs)}</TableCell>
+                <TableCell>{arbiterActionText(entry.what)}</TableCell>
+                <TableCell>
+                  {entry.player === undefined ? '–' : placeText(playerNames[entry.player])}
+                </TableCell>
+                <TableCell>{entry.change === '' ? '–' : entry.change}</TableCell>
+                <TableCell>{entry.reason === '' ? '–' : entry.reason}</TableCell>
+              </TableRow>
+            ))}
+          </TableBody>
+        </Table>
+      </Box>
     </Box>
   );
 }

@@ -91,7 +91,8 @@ export function GameSummaryPage({ record }: { record: GameRecord }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <ScreenAppBar title={t('records.summary.title')} />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+      {/* Positioned: the visually hidden header texts stay inside it, not past the screen's edge. */}
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, position: 'relative' }}>
         <Typography component="h2" variant="h5">
           {gameResultText(record.result, names)}
         </Typography>
@@ -105,7 +106,12 @@ export function GameSummaryPage({ record }: { record: GameRecord }) {
         </Typography>
         {pastZero !== undefined && <Typography>{pastZero}</Typography>}
 
-        <Table size="small" aria-label={t('records.summary.figures')} sx={{ mt: 2 }}>
+        {/* A word longer than its cell (a longer language's) breaks rather than widen the table past the screen. */}
+        <Table
+          size="small"
+          aria-label={t('records.summary.figures')}
+          sx={{ mt: 2, '& th, & td': { overflowWrap: 'anywhere' } }}
+        >
           <TableHead>
             <TableRow>
               {/* A header cell needs a name for screen readers; the eye sees the row labels. */}
