@@ -6,6 +6,7 @@ import { useNavigator } from '../../ui/navigation/navigator.tsx';
 import { useRoutes } from '../../ui/routes_context.ts';
 import { ArbiterControls, Slot } from './arbiter_controls.tsx';
 import { ControlGroup } from './control_group.tsx';
+import { SayTimesButton } from './say_times_button.tsx';
 import { LazyConfirmDialog, preloadConfirmDialog } from '../shared/lazy_confirm_dialog.tsx';
 
 /** Fetches the control bar's dialogs ahead, so that they draw at their first opening. */
@@ -129,6 +130,7 @@ const ControlBar = memo(function ControlBar({
         onPress={onSettings}
       />
       <ArbiterControls {...{ gameState, undoable, size }} showLabel={showIconLabels} />
+      <SayTimesButton size={size} showLabel={showIconLabels} />
       {endsByPlayers && (
         <Slot
           shown={paused}
