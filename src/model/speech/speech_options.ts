@@ -104,5 +104,7 @@ export function writeSpeechOption<K extends keyof SpeechOptions>(
   const name = speechKeys[key];
   if (typeof value === 'boolean') return store.setBool(name, value);
   if (typeof value === 'string') return store.setString(name, value);
-  return key === 'periodic' ? store.setInt(name, value as number) : store.setDouble(name, value as number);
+  return key === 'periodic'
+    ? store.setInt(name, value as number)
+    : store.setDouble(name, value as number);
 }

@@ -10,7 +10,14 @@ import type { Announcement, UtteranceKind } from './utterance_kind.ts';
 /** What the planner reads of the clock when it makes its words. */
 export type SpeechClock = Pick<
   GameClockView,
-  'shownSeconds' | 'tickingSeconds' | 'moves' | 'currentPlayer' | 'gameState' | 'rules' | 'clock' | 'settings'
+  | 'shownSeconds'
+  | 'tickingSeconds'
+  | 'moves'
+  | 'currentPlayer'
+  | 'gameState'
+  | 'rules'
+  | 'clock'
+  | 'settings'
 > & { readonly record: { readonly events: readonly RecordEvent[] } };
 
 /** Where the players are, for their names until their colours are known. */

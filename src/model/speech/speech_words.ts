@@ -17,7 +17,11 @@ export interface SpeechLanguage {
  * tenths ("29.6 seconds") only when the face shows decimal seconds. Past
  * zero (negative) the time over: "12 seconds past zero".
  */
-export function spokenTime(seconds: number, decimalSeconds: boolean, words: SpeechLanguage): string {
+export function spokenTime(
+  seconds: number,
+  decimalSeconds: boolean,
+  words: SpeechLanguage,
+): string {
   const { t } = words;
   if (seconds < 0) return t('speech.time.pastZero', { time: spokenTime(-seconds, false, words) });
   const reading = seconds > 0 ? seconds + readingSlack : 0;

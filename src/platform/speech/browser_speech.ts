@@ -4,10 +4,7 @@ import { UtteranceQueue, VoiceListeners, type SpeechEngine } from './utterance_q
 
 /** The parts of the Web Speech API this adapter uses. */
 export interface SpeechSynthesisApi {
-  synthesis: Pick<
-    SpeechSynthesis,
-    'speak' | 'cancel' | 'getVoices' | 'addEventListener'
-  >;
+  synthesis: Pick<SpeechSynthesis, 'speak' | 'cancel' | 'getVoices' | 'addEventListener'>;
   createUtterance: (text: string) => SpeechSynthesisUtterance;
 }
 

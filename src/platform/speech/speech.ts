@@ -2,7 +2,6 @@ import type { UtteranceKind } from '../../model/speech/utterance_kind.ts';
 
 export type { UtteranceKind };
 
-
 /** One installed voice, as the settings list it. */
 export interface SpeechVoice {
   /** Stable across visits (the platform's voice URI): what the settings store. */

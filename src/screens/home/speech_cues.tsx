@@ -16,7 +16,11 @@ import { sayAnnouncement, useSpeechOptions, useSpeechWords } from '../shared/spe
  * the clock. With "Speak times" off it plans nothing. Nothing renders. A
  * covered screen forgets what it had not said yet, as the live region does.
  */
-export const SpeechCues = memo(function SpeechCues({ sideBySide = false }: { sideBySide?: boolean }) {
+export const SpeechCues = memo(function SpeechCues({
+  sideBySide = false,
+}: {
+  sideBySide?: boolean;
+}) {
   const model = useAppStateRead();
   const services = useServices();
   const { scheduler } = useFrameSource();

@@ -230,7 +230,12 @@ export function SpeechRows() {
                 variant="outlined"
                 disabled={!speech.available || options.language === vibrationOnly}
                 onClick={() =>
-                  sayAnnouncement(services, options, words.current, sampleAnnouncement(words.current))
+                  sayAnnouncement(
+                    services,
+                    options,
+                    words.current,
+                    sampleAnnouncement(words.current),
+                  )
                 }
               >
                 {t('speech.settings.test')}
