@@ -63,6 +63,12 @@ const eventPrecedence: readonly GameEvent['kind'][] = [
 export class SpeechPlanner {
   private readonly plans = new Map<UtteranceKind, Plan>();
   private last: { player: Player; shown: number; ticking: number | undefined } | undefined;
+  /**
+   * White: the player whose clock started first, from the game's start
+   * (or, for a game restored after a reload, from its record at the first
+   * frame), kept until the next game: a finished game's record is handed on.
+   */
+  private white: Player | undefined;
 
   constructor(private readonly options: () => Readonly<SpeechOptions>) {}
 
@@ -83,6 +89,7 @@ export class SpeechPlanner {
    * the chosen step from above.
    */
   sample(clock: SpeechClock): void {
+    this.white ??= firstPlayerOf(clock.record.events);
     const options = this.options();
     const player = clock.currentPlayer;
     if (!options.on || clock.gameState !== GameState.inProgress || player === undefined) {
@@ -115,7 +122,7 @@ export class SpeechPlanner {
   take(clock: SpeechClock, words: SpeechLanguage, place: SpeechPlace): Announcement[] {
     const plans = [...this.plans.values()];
     this.plans.clear();
-    const say = new Sayer(clock, words, place);
+    const say = new Sayer(clock, words, place, this.white);
     return plans.flatMap((plan) => {
       const text = say.plan(plan);
       return text === undefined ? [] : [{ kind: plan.kind, text }];
@@ -129,6 +136,9 @@ export class SpeechPlanner {
 
   private plan(event: GameEvent, options: Readonly<SpeechOptions>): void {
     switch (event.kind) {
+      case 'started':
+        this.white = event.player;
+        return;
       case 'switched':
         if (options.afterMove !== 'off') {
           this.plans.set('move', {
@@ -147,6 +157,7 @@ export class SpeechPlanner {
       case 'controlChosen':
         // The time jumped: no minute was passed.
         this.last = undefined;
+        if (event.kind !== 'undone' && event.kind !== 'corrected') this.white = undefined;
         return;
       default:
         return;
@@ -207,8 +218,9 @@ class Sayer {
     private readonly clock: SpeechClock,
     private readonly words: SpeechLanguage,
     private readonly place: SpeechPlace,
+    white?: Player,
   ) {
-    this.white = firstPlayerOf(clock.record.events);
+    this.white = white ?? firstPlayerOf(clock.record.events);
   }
 
   plan(plan: Plan): string | undefined {
