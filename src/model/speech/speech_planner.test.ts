@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserCatalogueSource } from '../../platform/catalogues/browser_catalogue_source.ts';
+import germanCatalogue from 'virtual:catalogue/de';
 import { ready } from '../../testing/my_app_state_fixture.ts';
 import { i18n, Translator } from '../i18n/translator.ts';
 import type { MyAppState } from '../my_app_state.ts';
@@ -175,7 +175,7 @@ describe('SpeechPlanner', () => {
       'Right 5 minutes, Left 5 minutes, 0 moves',
     );
     const translator = new Translator();
-    translator.activate('de', await createBrowserCatalogueSource().load('de'));
+    translator.activate('de', germanCatalogue);
     const german = { t: translator.t, locale: 'de' };
     game.state.switchPlayer(0);
     game.run(1500);
