@@ -20,7 +20,7 @@ declare global {
  * utterance and ends it at the next task, with an English and a German
  * voice (the English one the system's default).
  */
-function installSpeechStub(): void {
+export function installSpeechStub(): void {
   const spoken: SpokenUtterance[] = [];
   window.__spoken = spoken;
   const voices = [
