@@ -106,6 +106,7 @@ const noManualAnnouncement = {
 // Words a player reads or hears come from the catalogues (src/locales/):
 // text between tags, and the attributes that are read out or shown, may
 // not be a literal. Folders join the list as their texts move there.
+// (`what` of LazyBoundary names a part in the debug log, in English.)
 const visibleAttributes = [
   'label',
   'title',
@@ -118,19 +119,24 @@ const visibleAttributes = [
   'helperText',
   'primary',
   'secondary',
-  'what',
   'text',
   'message',
   'confirmLabel',
   'cancelLabel',
 ];
-const literalFreeFolders = ['src/screens/settings/language_row.tsx'];
+const literalFreeFolders = [
+  'src/screens/settings/language_row.tsx',
+  'src/ui/**/*.tsx',
+  'src/screens/records/**/*.tsx',
+];
 const noVisibleLiteral = [
   'error',
   {
     mode: 'jsx-only',
     'jsx-attributes': { include: visibleAttributes },
-    words: { exclude: ['[^\\p{L}]*', '[0-9!-/:-@[-`{-~]+', '[A-Z_-]+'] },
+    // A text without a letter; the rule anchors string patterns but compiles
+    // them without the `u` flag, so a Unicode class must be a RegExp here.
+    words: { exclude: [/^[^\p{L}]*$/u, '[0-9!-/:-@[-`{-~]+', '[A-Z_-]+'] },
   },
 ];
 
