@@ -42,6 +42,8 @@ describe('SpeechRows', () => {
     act(() => app.speech.setVoices([anna]));
     expect(screen.getByRole('status').textContent).toBe('No voice for English on this device.');
     await app.user.click(screen.getByRole('button', { name: 'Speak Deutsch' }));
+    // The German words load beside the app's English ones.
+    await act(() => app.catalogues.load('de'));
     await app.user.click(screen.getByRole('button', { name: 'Test' }));
     expect(app.speech.started.at(-1)).toMatchObject({
       kind: 'sample',
