@@ -128,6 +128,8 @@ const literalFreeFolders = [
   'src/screens/settings/language_row.tsx',
   'src/ui/**/*.tsx',
   'src/screens/records/**/*.tsx',
+  'src/screens/home/**/*.tsx',
+  'src/screens/shared/**/*.tsx',
 ];
 const noVisibleLiteral = [
   'error',
