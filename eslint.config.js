@@ -124,7 +124,12 @@ const visibleAttributes = [
   'confirmLabel',
   'cancelLabel',
 ];
-const literalFreeFolders = ['src/screens/settings/language_row.tsx'];
+const literalFreeFolders = [
+  'src/screens/settings/language_row.tsx',
+  'src/screens/editor/**/*.tsx',
+  'src/screens/picker/**/*.tsx',
+  'src/screens/shared/share_control_dialog.tsx',
+];
 const noVisibleLiteral = [
   'error',
   {

@@ -9,17 +9,20 @@ import { createPortal } from 'react-dom';
 import { describeControl } from '../../model/share/control_description.ts';
 import { controlLink } from '../../model/share/control_link.ts';
 import type { TimeControl } from '../../model/time_control.ts';
+import type { MessageKey } from '../../model/i18n/message_key.ts';
 import type { LinkShareOutcome } from '../../platform/share/link_share.ts';
+import { useT } from '../../ui/use_t.ts';
 import { useServices } from '../../ui/app_state_context.ts';
 import { AppDialog } from '../../ui/navigation/app_dialog.tsx';
 import { QrCode } from '../../ui/qr_code.tsx';
 import './share_control_dialog.css';
 
-const outcomeText: Readonly<Record<LinkShareOutcome, string>> = {
-  shared: 'Link shared.',
-  copied: 'Link copied.',
-  cancelled: '',
-  unavailable: 'This browser lets neither share nor copy the link: select it above and copy it.',
+/** What the status line says after each outcome; nothing after a cancelled share. */
+const outcomeText: Readonly<Record<LinkShareOutcome, MessageKey | undefined>> = {
+  shared: 'picker.share.shared',
+  copied: 'picker.share.copied',
+  cancelled: undefined,
+  unavailable: 'picker.share.unavailable',
 };
 
 /** The address this app runs at, which a shared link opens. */
@@ -41,26 +44,33 @@ export function ShareControlDialog({
   open: boolean;
   onClose: () => void;
 }) {
+  const t = useT();
   const { linkSharing } = useServices();
   const titleId = useId();
   const link = useMemo(() => controlLink(appAddress(), control), [control]);
-  const words = useMemo(() => describeControl(control), [control]);
-  const [status, setStatus] = useState('');
+  // Made on each render, so that they follow the language.
+  const words = describeControl(control);
+  const [status, setStatus] = useState<LinkShareOutcome | undefined>(undefined);
+  const statusKey = status === undefined ? undefined : outcomeText[status];
 
   const hand = (outcome: Promise<LinkShareOutcome>) => {
-    setStatus('');
-    void outcome.then((done) => setStatus(outcomeText[done]));
+    setStatus(undefined);
+    void outcome.then(setStatus);
   };
 
   return (
     <>
       <AppDialog open={open} dismissible onDismiss={onClose} aria-labelledby={titleId}>
-        <DialogTitle id={titleId}>Share “{control.name}”</DialogTitle>
+        <DialogTitle id={titleId}>{t('picker.share.title', { name: control.name })}</DialogTitle>
         <DialogContent>
           <Typography sx={{ mb: 2 }}>{words}</Typography>
-          <QrCode text={link} label={`QR code of the link to ${control.name}`} size={200} />
+          <QrCode
+            text={link}
+            label={t('picker.share.qrLabel', { name: control.name })}
+            size={200}
+          />
           <TextField
-            label="Link"
+            label={t('picker.share.link')}
             value={link}
             fullWidth
             margin="normal"
@@ -68,12 +78,12 @@ export function ShareControlDialog({
             onFocus={(event) => event.target.select()}
           />
           <Typography role="status" sx={{ minHeight: '1.5em' }}>
-            {status}
+            {statusKey === undefined ? '' : t(statusKey)}
           </Typography>
         </DialogContent>
         <DialogActions sx={{ flexWrap: 'wrap' }}>
-          <Button onClick={() => window.print()}>Print card</Button>
-          <Button onClick={() => hand(linkSharing.copy(link))}>Copy link</Button>
+          <Button onClick={() => window.print()}>{t('picker.share.print')}</Button>
+          <Button onClick={() => hand(linkSharing.copy(link))}>{t('picker.share.copy')}</Button>
           <Button
             onClick={() =>
               hand(
@@ -85,9 +95,9 @@ export function ShareControlDialog({
               )
             }
           >
-            Share
+            {t('picker.share.share')}
           </Button>
-          <Button onClick={onClose}>Close</Button>
+          <Button onClick={onClose}>{t('picker.share.close')}</Button>
         </DialogActions>
       </AppDialog>
       {open &&

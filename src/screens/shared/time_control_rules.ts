@@ -1,4 +1,5 @@
 import { maxControlNameLength, maxControlValue } from '../../model/control_limits.ts';
+import { t } from '../../model/i18n/translator.ts';
 import type { TimeControl } from '../../model/time_control.ts';
 
 /** Measured in UTF-16 code units, as `String.length` counts. */
@@ -7,7 +8,16 @@ export const maxNameLength = maxControlNameLength;
 /** The editor accepts values up to 9999 (minutes, seconds or increment seconds). */
 export const valueLimit = maxControlValue + 1;
 
+/**
+ * The English of `emptyFieldMessage`, for callers that have not moved to
+ * the catalogues yet; prefer the function, which follows the language.
+ */
 export const emptyMessage = 'Please enter a value';
+
+/** What a field left empty says at Save. */
+export function emptyFieldMessage(): string {
+  return t('editor.error.empty');
+}
 
 /**
  * The editor's name rules, first match wins; undefined when the name is
@@ -23,14 +33,19 @@ export function validateName(
   timeControls: readonly TimeControl[],
 ): string | undefined {
   // Blank counts as empty here only; the name is stored as typed.
-  if (text === undefined || text.trim() === '') return emptyMessage;
-  if (text.length > maxNameLength) return `Name can be at most ${maxNameLength} characters long`;
-  if (text.includes('^')) return 'Name can not contain `^`';
-  if (text.includes(';')) return 'Name can not contain `;`';
+  if (text === undefined || text.trim() === '') return emptyFieldMessage();
+  if (text.length > maxNameLength) return nameTooLongMessage();
+  if (text.includes('^')) return t('editor.error.nameCaret');
+  if (text.includes(';')) return t('editor.error.nameSemicolon');
   if (isNew && timeControls.some((control) => control.name === text)) {
-    return 'Name already exists';
+    return t('editor.error.nameExists');
   }
   return undefined;
+}
+
+/** What a name past `maxNameLength` says, while typing and at Save. */
+export function nameTooLongMessage(): string {
+  return t('editor.error.nameTooLong', { max: maxNameLength });
 }
 
 /**
@@ -43,7 +58,11 @@ export type FieldUnit = 'whole' | 'minutes';
 /** A fraction of a minute is stored in seconds, which are held to the same limit. */
 const fractionMinutesMax = Math.floor(maxControlValue / 60);
 
-/** A plain decimal number, "." or "," before its fraction; white space around it is allowed. */
+/**
+ * A plain decimal number, "." or "," before its fraction (a keyboard set to
+ * German or French types the comma); white space around it is allowed.
+ * Only ASCII digits: the editor's numeric keypads type those in every language.
+ */
 const numberPattern = /^\s*([0-9]+)(?:[.,]([0-9]+))?\s*$/;
 
 /**
@@ -60,18 +79,18 @@ export function fieldTextProblem(
   const match = numberPattern.exec(text);
   if (match === null) {
     if (numberPattern.test(text.replace(/^\s*-/, ''))) {
-      return positiveRequired ? 'Please enter a positive value' : 'Please enter 0 or more';
+      return positiveRequired ? t('editor.error.positive') : t('editor.error.zeroOrMore');
     }
-    return 'Please enter a number';
+    return t('editor.error.number');
   }
   if (match[2] === undefined || /^0*$/.test(match[2])) return undefined;
-  if (unit === 'whole') return 'Please enter a whole number';
+  if (unit === 'whole') return t('editor.error.whole');
   const seconds = Number(`${match[1]}.${match[2]}`) * 60;
   if (Math.abs(seconds - Math.round(seconds)) > 1e-6) {
-    return 'Please enter whole seconds (1.5 minutes is 90 seconds)';
+    return t('editor.error.wholeSeconds');
   }
   if (Math.round(seconds) > maxControlValue) {
-    return `Please enter whole minutes above ${fractionMinutesMax}`;
+    return t('editor.error.wholeMinutes', { max: fractionMinutesMax });
   }
   return undefined;
 }
@@ -86,13 +105,14 @@ export function validateNumber(
   positiveRequired: boolean,
   unit: FieldUnit = 'whole',
 ): string | undefined {
-  if (text === undefined || text.trim() === '') return emptyMessage;
+  if (text === undefined || text.trim() === '') return emptyFieldMessage();
   const problem = fieldTextProblem(text, unit, positiveRequired);
   if (problem !== undefined) return problem;
   const value = parseFieldValue(text);
-  if (value === undefined) return `Enter value smaller than ${valueLimit}`;
-  if (positiveRequired && value <= 0) return 'Please enter a positive value';
-  if (!(value < valueLimit)) return `Enter value smaller than ${valueLimit}`;
+  const tooLarge = () => t('editor.error.tooLarge', { limit: valueLimit });
+  if (value === undefined) return tooLarge();
+  if (positiveRequired && value <= 0) return t('editor.error.positive');
+  if (!(value < valueLimit)) return tooLarge();
   return undefined;
 }
 
