@@ -39,7 +39,7 @@ export function ScreenAppBar({ title, children }: { title: string; children?: Re
     <AppBar position="static">
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-          <ArrowBackIcon />
+          <ArrowBackIcon className="temparo-mirrored-icon" />
         </IconButton>
         <Typography
           ref={heading}

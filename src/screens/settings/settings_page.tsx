@@ -244,7 +244,7 @@ export function SettingsPage() {
           <RowDivider />
           <Row title="Game history" subtitle="Finished games with their move times">
             <IconButton aria-label="Game history" onClick={() => void routes.history(navigator)}>
-              <ChevronRightIcon />
+              <ChevronRightIcon className="temparo-mirrored-icon" />
             </IconButton>
           </Row>
         </Card>
