@@ -106,6 +106,7 @@ const noManualAnnouncement = {
 // Words a player reads or hears come from the catalogues (src/locales/):
 // text between tags, and the attributes that are read out or shown, may
 // not be a literal. Folders join the list as their texts move there.
+// (`what` of LazyBoundary names a part in the debug log, in English.)
 const visibleAttributes = [
   'label',
   'title',
@@ -118,7 +119,6 @@ const visibleAttributes = [
   'helperText',
   'primary',
   'secondary',
-  'what',
   'text',
   'message',
   'confirmLabel',
@@ -126,6 +126,7 @@ const visibleAttributes = [
 ];
 const literalFreeFolders = [
   'src/screens/settings/language_row.tsx',
+  'src/ui/**/*.tsx',
   'src/screens/editor/**/*.tsx',
   'src/screens/picker/**/*.tsx',
   'src/screens/shared/share_control_dialog.tsx',
@@ -135,7 +136,9 @@ const noVisibleLiteral = [
   {
     mode: 'jsx-only',
     'jsx-attributes': { include: visibleAttributes },
-    words: { exclude: ['[^\\p{L}]*', '[0-9!-/:-@[-`{-~]+', '[A-Z_-]+'] },
+    // A text without a letter; the rule anchors string patterns but compiles
+    // them without the `u` flag, so a Unicode class must be a RegExp here.
+    words: { exclude: [/^[^\p{L}]*$/u, '[0-9!-/:-@[-`{-~]+', '[A-Z_-]+'] },
   },
 ];
 

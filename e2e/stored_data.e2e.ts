@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { storeNoticeTexts } from '../src/model/store_notices.ts';
+import { english } from './support/english.ts';
 import { TimeControl } from '../src/model/time_control.ts';
 import { newGameClock } from '../src/model/timing/game_clock.ts';
 import { launchChrome } from './support/browser.ts';
@@ -80,7 +81,7 @@ test('with localStorage full the player is told once, no stale game comes back, 
   await home.tap(0);
   await home.settle(notice(home.page));
   expect(await notice(home.page).locator('p').allInnerTexts()).toEqual([
-    storeNoticeTexts.writeRefused,
+    english(storeNoticeTexts.writeRefused),
   ]);
   await home.run(500);
   await home.tap(1);
@@ -150,11 +151,9 @@ test('stored values out of range are dropped with a notice; controls this versio
   });
   await home.settle(notice(home.page));
   expect((await notice(home.page).locator('p').allInnerTexts()).sort()).toEqual(
-    [
-      storeNoticeTexts.gameDropped,
-      storeNoticeTexts.controlsSkipped,
-      storeNoticeTexts.colorDropped,
-    ].sort(),
+    [storeNoticeTexts.gameDropped, storeNoticeTexts.controlsSkipped, storeNoticeTexts.colorDropped]
+      .map((key) => english(key))
+      .sort(),
   );
   expect([await home.time(0), await home.time(1)]).toEqual(['5:00', '5:00']);
   const digits = home.panel(0).locator('.temparo-time-text');

@@ -1,21 +1,24 @@
+import type { MessageKey } from './i18n/message_key.ts';
+
 /**
  * What the player is told about stored data at this visit: a storage that
  * refuses writes, and stored values dropped because no game could be
  * played or shown with them. Each text is told once per visit; after a
- * dismissal it is not raised again.
+ * dismissal it is not raised again. A notice is kept as its catalogue key
+ * and said where shown, so that it follows a change of language.
  */
 export class StoreNotices {
-  private shown: readonly string[] = [];
-  private readonly told = new Set<string>();
+  private shown: readonly MessageKey[] = [];
+  private readonly told = new Set<MessageKey>();
   private listeners: Array<() => void> = [];
 
   /** The notices not yet dismissed, oldest first. */
-  get list(): readonly string[] {
+  get list(): readonly MessageKey[] {
     return this.shown;
   }
 
   /** Raises `text` unless it was told at this visit already. */
-  add(text: string): void {
+  add(text: MessageKey): void {
     if (this.told.has(text)) return;
     this.told.add(text);
     this.shown = [...this.shown, text];
@@ -42,15 +45,11 @@ export class StoreNotices {
   }
 }
 
-/** The texts, one per kind of loss. */
+/** The texts, one per kind of loss, by their catalogue keys. */
 export const storeNoticeTexts = {
-  writeRefused:
-    "This browser's storage is full or refused a write: changed settings and the game in play cannot be kept after this page closes.",
-  gameDropped:
-    'The game in play could not be restored: its stored form is damaged or out of range. A new game is set up.',
-  controlsSkipped:
-    'Some stored time controls hold values this version cannot play; they are kept but not offered.',
-  lastControlSkipped:
-    'The last time control played holds values this version cannot play; the default is set up.',
-  colorDropped: 'A stored panel colour would be invisible or is no colour; the default is shown.',
-} as const;
+  writeRefused: 'model.storeNotice.writeRefused',
+  gameDropped: 'model.storeNotice.gameDropped',
+  controlsSkipped: 'model.storeNotice.controlsSkipped',
+  lastControlSkipped: 'model.storeNotice.lastControlSkipped',
+  colorDropped: 'model.storeNotice.colorDropped',
+} as const satisfies Record<string, MessageKey>;

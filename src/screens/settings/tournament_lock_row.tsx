@@ -16,10 +16,12 @@ import { useServices } from '../../ui/app_state_context.ts';
 import { AppDialog } from '../../ui/navigation/app_dialog.tsx';
 import { useTournamentLock } from '../../ui/tournament_lock_context.ts';
 import { Row } from './settings_rows.tsx';
+import { useT } from '../../ui/use_t.ts';
 import { describeError } from '../../model/describe_error.ts';
 
 /** The Settings row of the tournament lock, and the dialog that sets its PIN. */
 export function TournamentLockRow() {
+  const t = useT();
   const lock = useTournamentLock();
   const { debugLog } = useServices();
   const titleId = useId();
@@ -66,7 +68,7 @@ export function TournamentLockRow() {
         >
           {lockModes.map((mode) => (
             <MenuItem key={mode} value={mode}>
-              {lockModeLabels[mode]}
+              {t(lockModeLabels[mode])}
             </MenuItem>
           ))}
         </TextField>
