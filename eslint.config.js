@@ -130,6 +130,7 @@ const literalFreeFolders = [
   'src/screens/editor/**/*.tsx',
   'src/screens/picker/**/*.tsx',
   'src/screens/shared/share_control_dialog.tsx',
+  'src/screens/records/**/*.tsx',
 ];
 const noVisibleLiteral = [
   'error',
