@@ -131,6 +131,8 @@ const literalFreeFolders = [
   'src/screens/picker/**/*.tsx',
   'src/screens/shared/share_control_dialog.tsx',
   'src/screens/records/**/*.tsx',
+  'src/screens/home/**/*.tsx',
+  'src/screens/shared/**/*.tsx',
 ];
 const noVisibleLiteral = [
   'error',

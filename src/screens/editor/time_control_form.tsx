@@ -22,12 +22,7 @@ import {
   type DraftAction,
   type NumberField,
 } from './time_control_draft.ts';
-import {
-  fieldTextProblem,
-  maxNameLength,
-  nameTooLongMessage,
-  type FieldUnit,
-} from '../shared/time_control_rules.ts';
+import { fieldTextProblem, maxNameLength, type FieldUnit } from '../shared/time_control_rules.ts';
 import type { MessageKey } from '../../model/i18n/message_key.ts';
 import { useT } from '../../ui/use_t.ts';
 import type { Timing } from '../../model/timing/timing.ts';
@@ -124,10 +119,12 @@ function NameField({
   dispatch: Dispatch;
   labelledBy: string;
 }) {
-  useT();
+  const t = useT();
   const length = draft.name.length;
   const tooLong = length > maxNameLength;
-  const message = draft.messages.name ?? (tooLong ? nameTooLongMessage() : undefined);
+  const message =
+    draft.messages.name ??
+    (tooLong ? t('common.rules.nameTooLong', { max: maxNameLength }) : undefined);
   return (
     // Without a message the count takes the message's line, kept free here.
     <Box sx={{ position: 'relative', pb: message === undefined ? '20px' : 0 }}>

@@ -9,20 +9,20 @@ import { createPortal } from 'react-dom';
 import { describeControl } from '../../model/share/control_description.ts';
 import { controlLink } from '../../model/share/control_link.ts';
 import type { TimeControl } from '../../model/time_control.ts';
-import type { MessageKey } from '../../model/i18n/message_key.ts';
 import type { LinkShareOutcome } from '../../platform/share/link_share.ts';
+import type { MessageKey } from '../../model/i18n/message_key.ts';
 import { useT } from '../../ui/use_t.ts';
 import { useServices } from '../../ui/app_state_context.ts';
 import { AppDialog } from '../../ui/navigation/app_dialog.tsx';
 import { QrCode } from '../../ui/qr_code.tsx';
 import './share_control_dialog.css';
 
-/** What the status line says after each outcome; nothing after a cancelled share. */
-const outcomeText: Readonly<Record<LinkShareOutcome, MessageKey | undefined>> = {
-  shared: 'picker.share.shared',
-  copied: 'picker.share.copied',
+/** What the line under the link says after a share or a copy; nothing when cancelled. */
+const outcomeKeys: Readonly<Record<LinkShareOutcome, MessageKey | undefined>> = {
+  shared: 'common.share.shared',
+  copied: 'common.share.copied',
   cancelled: undefined,
-  unavailable: 'picker.share.unavailable',
+  unavailable: 'common.share.unavailable',
 };
 
 /** The address this app runs at, which a shared link opens. */
@@ -48,29 +48,23 @@ export function ShareControlDialog({
   const { linkSharing } = useServices();
   const titleId = useId();
   const link = useMemo(() => controlLink(appAddress(), control), [control]);
-  // Made on each render, so that they follow the language.
-  const words = describeControl(control);
-  const [status, setStatus] = useState<LinkShareOutcome | undefined>(undefined);
-  const statusKey = status === undefined ? undefined : outcomeText[status];
+  const words = useMemo(() => describeControl(control), [control]);
+  const [status, setStatus] = useState<MessageKey | undefined>(undefined);
 
   const hand = (outcome: Promise<LinkShareOutcome>) => {
     setStatus(undefined);
-    void outcome.then(setStatus);
+    void outcome.then((done) => setStatus(outcomeKeys[done]));
   };
 
   return (
     <>
       <AppDialog open={open} dismissible onDismiss={onClose} aria-labelledby={titleId}>
-        <DialogTitle id={titleId}>{t('picker.share.title', { name: control.name })}</DialogTitle>
+        <DialogTitle id={titleId}>{t('common.share.title', { name: control.name })}</DialogTitle>
         <DialogContent>
           <Typography sx={{ mb: 2 }}>{words}</Typography>
-          <QrCode
-            text={link}
-            label={t('picker.share.qrLabel', { name: control.name })}
-            size={200}
-          />
+          <QrCode text={link} label={t('common.share.qrCode', { name: control.name })} size={200} />
           <TextField
-            label={t('picker.share.link')}
+            label={t('common.share.link')}
             value={link}
             fullWidth
             margin="normal"
@@ -78,12 +72,12 @@ export function ShareControlDialog({
             onFocus={(event) => event.target.select()}
           />
           <Typography role="status" sx={{ minHeight: '1.5em' }}>
-            {statusKey === undefined ? '' : t(statusKey)}
+            {status === undefined ? '' : t(status)}
           </Typography>
         </DialogContent>
         <DialogActions sx={{ flexWrap: 'wrap' }}>
-          <Button onClick={() => window.print()}>{t('picker.share.print')}</Button>
-          <Button onClick={() => hand(linkSharing.copy(link))}>{t('picker.share.copy')}</Button>
+          <Button onClick={() => window.print()}>{t('common.share.print')}</Button>
+          <Button onClick={() => hand(linkSharing.copy(link))}>{t('common.share.copy')}</Button>
           <Button
             onClick={() =>
               hand(
@@ -95,9 +89,9 @@ export function ShareControlDialog({
               )
             }
           >
-            {t('picker.share.share')}
+            {t('common.share.share')}
           </Button>
-          <Button onClick={onClose}>{t('picker.share.close')}</Button>
+          <Button onClick={onClose}>{t('common.share.close')}</Button>
         </DialogActions>
       </AppDialog>
       {open &&

@@ -8,15 +8,9 @@ export const maxNameLength = maxControlNameLength;
 /** The editor accepts values up to 9999 (minutes, seconds or increment seconds). */
 export const valueLimit = maxControlValue + 1;
 
-/**
- * The English of `emptyFieldMessage`, for callers that have not moved to
- * the catalogues yet; prefer the function, which follows the language.
- */
-export const emptyMessage = 'Please enter a value';
-
-/** What a field left empty says at Save. */
-export function emptyFieldMessage(): string {
-  return t('editor.error.empty');
+/** What a field left empty says, in the active language. */
+export function emptyMessage(): string {
+  return t('common.rules.empty');
 }
 
 /**
@@ -33,19 +27,14 @@ export function validateName(
   timeControls: readonly TimeControl[],
 ): string | undefined {
   // Blank counts as empty here only; the name is stored as typed.
-  if (text === undefined || text.trim() === '') return emptyFieldMessage();
-  if (text.length > maxNameLength) return nameTooLongMessage();
-  if (text.includes('^')) return t('editor.error.nameCaret');
-  if (text.includes(';')) return t('editor.error.nameSemicolon');
+  if (text === undefined || text.trim() === '') return emptyMessage();
+  if (text.length > maxNameLength) return t('common.rules.nameTooLong', { max: maxNameLength });
+  if (text.includes('^')) return t('common.rules.nameCaret');
+  if (text.includes(';')) return t('common.rules.nameSemicolon');
   if (isNew && timeControls.some((control) => control.name === text)) {
-    return t('editor.error.nameExists');
+    return t('common.rules.nameExists');
   }
   return undefined;
-}
-
-/** What a name past `maxNameLength` says, while typing and at Save. */
-export function nameTooLongMessage(): string {
-  return t('editor.error.nameTooLong', { max: maxNameLength });
 }
 
 /**
@@ -58,11 +47,7 @@ export type FieldUnit = 'whole' | 'minutes';
 /** A fraction of a minute is stored in seconds, which are held to the same limit. */
 const fractionMinutesMax = Math.floor(maxControlValue / 60);
 
-/**
- * A plain decimal number, "." or "," before its fraction (a keyboard set to
- * German or French types the comma); white space around it is allowed.
- * Only ASCII digits: the editor's numeric keypads type those in every language.
- */
+/** A plain decimal number, "." or "," before its fraction; white space around it is allowed. */
 const numberPattern = /^\s*([0-9]+)(?:[.,]([0-9]+))?\s*$/;
 
 /**
@@ -79,18 +64,18 @@ export function fieldTextProblem(
   const match = numberPattern.exec(text);
   if (match === null) {
     if (numberPattern.test(text.replace(/^\s*-/, ''))) {
-      return positiveRequired ? t('editor.error.positive') : t('editor.error.zeroOrMore');
+      return t(positiveRequired ? 'common.rules.positive' : 'common.rules.zeroOrMore');
     }
-    return t('editor.error.number');
+    return t('common.rules.number');
   }
   if (match[2] === undefined || /^0*$/.test(match[2])) return undefined;
-  if (unit === 'whole') return t('editor.error.whole');
+  if (unit === 'whole') return t('common.rules.whole');
   const seconds = Number(`${match[1]}.${match[2]}`) * 60;
   if (Math.abs(seconds - Math.round(seconds)) > 1e-6) {
-    return t('editor.error.wholeSeconds');
+    return t('common.rules.wholeSeconds');
   }
   if (Math.round(seconds) > maxControlValue) {
-    return t('editor.error.wholeMinutes', { max: fractionMinutesMax });
+    return t('common.rules.wholeMinutesAbove', { max: fractionMinutesMax });
   }
   return undefined;
 }
@@ -105,14 +90,13 @@ export function validateNumber(
   positiveRequired: boolean,
   unit: FieldUnit = 'whole',
 ): string | undefined {
-  if (text === undefined || text.trim() === '') return emptyFieldMessage();
+  if (text === undefined || text.trim() === '') return emptyMessage();
   const problem = fieldTextProblem(text, unit, positiveRequired);
   if (problem !== undefined) return problem;
   const value = parseFieldValue(text);
-  const tooLarge = () => t('editor.error.tooLarge', { limit: valueLimit });
-  if (value === undefined) return tooLarge();
-  if (positiveRequired && value <= 0) return t('editor.error.positive');
-  if (!(value < valueLimit)) return tooLarge();
+  if (value === undefined) return t('common.rules.smallerThan', { limit: valueLimit });
+  if (positiveRequired && value <= 0) return t('common.rules.positive');
+  if (!(value < valueLimit)) return t('common.rules.smallerThan', { limit: valueLimit });
   return undefined;
 }
 
