@@ -32,33 +32,35 @@ export function ArbiterLogSection({ record }: { record: GameRecord }) {
       <Typography id={headingId} component="h3" variant="h6">
         {t('records.log.title')}
       </Typography>
-      {/* Five columns are wider than a small phone: the table scrolls on its own. */}
-      <Box sx={{ overflowX: 'auto' }}>
-        <Table size="small" aria-labelledby={headingId}>
-          <TableHead>
-            <TableRow>
-              {headings.map((heading) => (
-                <TableCell key={heading} component="th" scope="col">
-                  {t(heading)}
-                </TableCell>
-              ))}
-            </TableRow>
-          </TableHead>
-          <TableBody>
-            {entries.map((entry, index) => (
-              <TableRow key={index}>
-                <TableCell>{durationText(entry.sinceStartMs)}</TableCell>
-                <TableCell>{arbiterActionText(entry.what)}</TableCell>
-                <TableCell>
-                  {entry.player === undefined ? '–' : placeText(playerNames[entry.player])}
-                </TableCell>
-                <TableCell>{entry.change === '' ? '–' : entry.change}</TableCell>
-                <TableCell>{entry.reason === '' ? '–' : entry.reason}</TableCell>
-              </TableRow>
+      {/* Five columns on a small phone: a long word breaks rather than widen the table past the screen. */}
+      <Table
+        size="small"
+        aria-labelledby={headingId}
+        sx={{ '& th, & td': { overflowWrap: 'anywhere' } }}
+      >
+        <TableHead>
+          <TableRow>
+            {headings.map((heading) => (
+              <TableCell key={heading} component="th" scope="col">
+                {t(heading)}
+              </TableCell>
             ))}
-          </TableBody>
-        </Table>
-      </Box>
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {entries.map((entry, index) => (
+            <TableRow key={index}>
+              <TableCell>{durationText(entry.sinceStartMs)}</TableCell>
+              <TableCell>{arbiterActionText(entry.what)}</TableCell>
+              <TableCell>
+                {entry.player === undefined ? '–' : placeText(playerNames[entry.player])}
+              </TableCell>
+              <TableCell>{entry.change === '' ? '–' : entry.change}</TableCell>
+              <TableCell>{entry.reason === '' ? '–' : entry.reason}</TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
     </Box>
   );
 }
