@@ -106,6 +106,8 @@ const noManualAnnouncement = {
 // Words a player reads or hears come from the catalogues (src/locales/):
 // text between tags, and the attributes that are read out or shown, may
 // not be a literal. Folders join the list as their texts move there.
+// (A lazy boundary's `what` is not among them: it names the part in the
+// debug log only, and log lines stay in English.)
 const visibleAttributes = [
   'label',
   'title',
@@ -118,13 +120,17 @@ const visibleAttributes = [
   'helperText',
   'primary',
   'secondary',
-  'what',
   'text',
   'message',
   'confirmLabel',
   'cancelLabel',
 ];
-const literalFreeFolders = ['src/screens/settings/language_row.tsx'];
+const literalFreeFolders = [
+  'src/screens/settings/**/*.tsx',
+  'src/screens/contact/**/*.tsx',
+  'src/engagement/**/*.tsx',
+  'src/app/**/*.tsx',
+];
 const noVisibleLiteral = [
   'error',
   {

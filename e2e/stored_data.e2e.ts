@@ -1,11 +1,17 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { storeNoticeTexts } from '../src/model/store_notices.ts';
+import { storeNoticeTexts as noticeKeys } from '../src/model/store_notices.ts';
+import englishApp from '../src/locales/en/app.json';
 import { TimeControl } from '../src/model/time_control.ts';
 import { newGameClock } from '../src/model/timing/game_clock.ts';
 import { launchChrome } from './support/browser.ts';
 import { HistoryPageModel } from './support/history_page_model.ts';
 import { HomePageModel, controls, stored } from './support/home_page_model.ts';
+
+/** Each notice's English text, as the app shows it in English. */
+const storeNoticeTexts = Object.fromEntries(
+  Object.entries(noticeKeys).map(([kind, key]) => [kind, englishApp[key]]),
+) as Record<keyof typeof noticeKeys, string>;
 
 declare global {
   interface Window {

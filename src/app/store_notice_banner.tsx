@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { useAppStateRead } from '../ui/app_state_context.ts';
+import { useT } from '../ui/use_t.ts';
 import './store_notice_banner.css';
 
 /**
@@ -10,6 +11,7 @@ import './store_notice_banner.css';
  * screen, which carries no component library.
  */
 export function StoreNoticeBanner() {
+  const t = useT();
   const { notices } = useAppStateRead().settings;
   const list = useSyncExternalStore(
     (onChange) => notices.subscribe(onChange),
@@ -19,12 +21,12 @@ export function StoreNoticeBanner() {
   );
   if (list.length === 0) return null;
   return (
-    <div role="status" aria-label="Stored data" className="temparo-store-notice">
-      {list.map((text) => (
-        <p key={text}>{text}</p>
+    <div role="status" aria-label={t('app.storeNotice.label')} className="temparo-store-notice">
+      {list.map((notice) => (
+        <p key={notice}>{t(notice)}</p>
       ))}
       <button type="button" onClick={() => notices.dismiss()}>
-        OK
+        {t('app.storeNotice.ok')}
       </button>
     </div>
   );

@@ -1,24 +1,27 @@
+import type { MessageKey } from './i18n/message_key.ts';
+
 /**
  * What the player is told about stored data at this visit: a storage that
  * refuses writes, and stored values dropped because no game could be
- * played or shown with them. Each text is told once per visit; after a
- * dismissal it is not raised again.
+ * played or shown with them. Each notice is told once per visit; after a
+ * dismissal it is not raised again. A notice is kept as its message key
+ * and worded where it is shown, in the language active then.
  */
 export class StoreNotices {
-  private shown: readonly string[] = [];
-  private readonly told = new Set<string>();
+  private shown: readonly StoreNotice[] = [];
+  private readonly told = new Set<StoreNotice>();
   private listeners: Array<() => void> = [];
 
   /** The notices not yet dismissed, oldest first. */
-  get list(): readonly string[] {
+  get list(): readonly StoreNotice[] {
     return this.shown;
   }
 
-  /** Raises `text` unless it was told at this visit already. */
-  add(text: string): void {
-    if (this.told.has(text)) return;
-    this.told.add(text);
-    this.shown = [...this.shown, text];
+  /** Raises `notice` unless it was told at this visit already. */
+  add(notice: StoreNotice): void {
+    if (this.told.has(notice)) return;
+    this.told.add(notice);
+    this.shown = [...this.shown, notice];
     this.notify();
   }
 
@@ -42,15 +45,13 @@ export class StoreNotices {
   }
 }
 
-/** The texts, one per kind of loss. */
+/** The texts' message keys, one per kind of loss. */
 export const storeNoticeTexts = {
-  writeRefused:
-    "This browser's storage is full or refused a write: changed settings and the game in play cannot be kept after this page closes.",
-  gameDropped:
-    'The game in play could not be restored: its stored form is damaged or out of range. A new game is set up.',
-  controlsSkipped:
-    'Some stored time controls hold values this version cannot play; they are kept but not offered.',
-  lastControlSkipped:
-    'The last time control played holds values this version cannot play; the default is set up.',
-  colorDropped: 'A stored panel colour would be invisible or is no colour; the default is shown.',
-} as const;
+  writeRefused: 'app.storeNotice.writeRefused',
+  gameDropped: 'app.storeNotice.gameDropped',
+  controlsSkipped: 'app.storeNotice.controlsSkipped',
+  lastControlSkipped: 'app.storeNotice.lastControlSkipped',
+  colorDropped: 'app.storeNotice.colorDropped',
+} as const satisfies Record<string, MessageKey>;
+
+export type StoreNotice = (typeof storeNoticeTexts)[keyof typeof storeNoticeTexts];

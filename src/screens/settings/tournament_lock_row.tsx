@@ -6,20 +6,25 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
-import {
-  lockModeLabels,
-  lockModes,
-  pinProblem,
-  type LockMode,
-} from '../../model/tournament_lock.ts';
+import { lockModes, pinProblem, type LockMode } from '../../model/tournament_lock.ts';
+import type { MessageKey } from '../../model/i18n/message_key.ts';
+import { useT } from '../../ui/use_t.ts';
 import { useServices } from '../../ui/app_state_context.ts';
 import { AppDialog } from '../../ui/navigation/app_dialog.tsx';
 import { useTournamentLock } from '../../ui/tournament_lock_context.ts';
 import { Row } from './settings_rows.tsx';
 import { describeError } from '../../model/describe_error.ts';
 
+/** What each mode is called on screen. */
+const modeNames: Readonly<Record<LockMode, MessageKey>> = {
+  off: 'settings.lock.off',
+  hold: 'settings.lock.hold',
+  pin: 'settings.lock.pin',
+};
+
 /** The Settings row of the tournament lock, and the dialog that sets its PIN. */
 export function TournamentLockRow() {
+  const t = useT();
   const lock = useTournamentLock();
   const { debugLog } = useServices();
   const titleId = useId();
@@ -27,8 +32,10 @@ export function TournamentLockRow() {
   const [pin, setPin] = useState('');
   const [again, setAgain] = useState('');
   const [failed, setFailed] = useState(false);
-  const problem = pinProblem(pin);
-  const mismatch = again !== '' && again !== pin ? 'The two PINs differ' : undefined;
+  // The rule is the model's; its words are the catalogue's.
+  const problem = pinProblem(pin) === undefined ? undefined : t('settings.lock.pinRule');
+  const mismatch = again !== '' && again !== pin ? t('settings.lock.pinsDiffer') : undefined;
+  const lockTitle = t('settings.lock');
 
   const choose = (mode: LockMode, newPin?: string) => {
     setFailed(false);
@@ -46,18 +53,14 @@ export function TournamentLockRow() {
   return (
     <>
       <Row
-        title="Tournament lock"
-        subtitle={
-          failed
-            ? 'The choice could not be stored.'
-            : 'During a game New, Reset, Settings and Correct ask to be unlocked; Pause always works'
-        }
+        title={lockTitle}
+        subtitle={t(failed ? 'settings.lock.notStored' : 'settings.lock.subtitle')}
       >
         <TextField
           select
           size="small"
           value={lock.mode}
-          slotProps={{ htmlInput: { 'aria-label': 'Tournament lock' } }}
+          slotProps={{ htmlInput: { 'aria-label': lockTitle } }}
           onChange={(event) => {
             const mode = event.target.value as LockMode;
             if (mode === 'pin') setSettingPin(true);
@@ -66,34 +69,36 @@ export function TournamentLockRow() {
         >
           {lockModes.map((mode) => (
             <MenuItem key={mode} value={mode}>
-              {lockModeLabels[mode]}
+              {t(modeNames[mode])}
             </MenuItem>
           ))}
         </TextField>
       </Row>
       <AppDialog open={settingPin} dismissible onDismiss={closePin} aria-labelledby={titleId}>
-        <DialogTitle id={titleId}>Set the unlock PIN</DialogTitle>
+        <DialogTitle id={titleId}>{t('settings.lock.pinTitle')}</DialogTitle>
         <DialogContent>
-          <DialogContentText>
-            4 to 8 digits. Keep it from the players: it unlocks New, Reset, Settings and Correct.
-          </DialogContentText>
-          {(['PIN', 'PIN again'] as const).map((label) => (
+          <DialogContentText>{t('settings.lock.pinText')}</DialogContentText>
+          {(['first', 'again'] as const).map((field) => (
             <TextField
-              key={label}
-              label={label}
+              key={field}
+              label={t(field === 'first' ? 'settings.lock.pinField' : 'settings.lock.pinAgain')}
               type="password"
               margin="normal"
               fullWidth
-              value={label === 'PIN' ? pin : again}
-              onChange={(event) => (label === 'PIN' ? setPin : setAgain)(event.target.value)}
-              error={label === 'PIN' ? pin !== '' && problem !== undefined : mismatch !== undefined}
-              helperText={(label === 'PIN' ? (pin === '' ? undefined : problem) : mismatch) ?? ' '}
+              value={field === 'first' ? pin : again}
+              onChange={(event) => (field === 'first' ? setPin : setAgain)(event.target.value)}
+              error={
+                field === 'first' ? pin !== '' && problem !== undefined : mismatch !== undefined
+              }
+              helperText={
+                (field === 'first' ? (pin === '' ? undefined : problem) : mismatch) ?? ' '
+              }
               slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'new-password' } }}
             />
           ))}
         </DialogContent>
         <DialogActions>
-          <Button onClick={closePin}>Cancel</Button>
+          <Button onClick={closePin}>{t('settings.lock.cancel')}</Button>
           <Button
             disabled={problem !== undefined || again !== pin}
             onClick={() => {
@@ -101,7 +106,7 @@ export function TournamentLockRow() {
               closePin();
             }}
           >
-            Set PIN
+            {t('settings.lock.setPin')}
           </Button>
         </DialogActions>
       </AppDialog>
