@@ -106,8 +106,7 @@ const noManualAnnouncement = {
 // Words a player reads or hears come from the catalogues (src/locales/):
 // text between tags, and the attributes that are read out or shown, may
 // not be a literal. Folders join the list as their texts move there.
-// (A lazy boundary's `what` is not among them: it names the part in the
-// debug log only, and log lines stay in English.)
+// (`what` of LazyBoundary names a part in the debug log, in English.)
 const visibleAttributes = [
   'label',
   'title',
@@ -126,6 +125,7 @@ const visibleAttributes = [
   'cancelLabel',
 ];
 const literalFreeFolders = [
+  'src/ui/**/*.tsx',
   'src/screens/settings/**/*.tsx',
   'src/screens/contact/**/*.tsx',
   'src/engagement/**/*.tsx',
@@ -136,7 +136,9 @@ const noVisibleLiteral = [
   {
     mode: 'jsx-only',
     'jsx-attributes': { include: visibleAttributes },
-    words: { exclude: ['[^\\p{L}]*', '[0-9!-/:-@[-`{-~]+', '[A-Z_-]+'] },
+    // A text without a letter; the rule anchors string patterns but compiles
+    // them without the `u` flag, so a Unicode class must be a RegExp here.
+    words: { exclude: [/^[^\p{L}]*$/u, '[0-9!-/:-@[-`{-~]+', '[A-Z_-]+'] },
   },
 ];
 

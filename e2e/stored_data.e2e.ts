@@ -1,17 +1,12 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { storeNoticeTexts as noticeKeys } from '../src/model/store_notices.ts';
-import englishApp from '../src/locales/en/app.json';
+import { storeNoticeTexts } from '../src/model/store_notices.ts';
+import { english } from './support/english.ts';
 import { TimeControl } from '../src/model/time_control.ts';
 import { newGameClock } from '../src/model/timing/game_clock.ts';
 import { launchChrome } from './support/browser.ts';
 import { HistoryPageModel } from './support/history_page_model.ts';
 import { HomePageModel, controls, stored } from './support/home_page_model.ts';
-
-/** Each notice's English text, as the app shows it in English. */
-const storeNoticeTexts = Object.fromEntries(
-  Object.entries(noticeKeys).map(([kind, key]) => [kind, englishApp[key]]),
-) as Record<keyof typeof noticeKeys, string>;
 
 declare global {
   interface Window {
@@ -86,7 +81,7 @@ test('with localStorage full the player is told once, no stale game comes back, 
   await home.tap(0);
   await home.settle(notice(home.page));
   expect(await notice(home.page).locator('p').allInnerTexts()).toEqual([
-    storeNoticeTexts.writeRefused,
+    english(storeNoticeTexts.writeRefused),
   ]);
   await home.run(500);
   await home.tap(1);
@@ -156,11 +151,9 @@ test('stored values out of range are dropped with a notice; controls this versio
   });
   await home.settle(notice(home.page));
   expect((await notice(home.page).locator('p').allInnerTexts()).sort()).toEqual(
-    [
-      storeNoticeTexts.gameDropped,
-      storeNoticeTexts.controlsSkipped,
-      storeNoticeTexts.colorDropped,
-    ].sort(),
+    [storeNoticeTexts.gameDropped, storeNoticeTexts.controlsSkipped, storeNoticeTexts.colorDropped]
+      .map((key) => english(key))
+      .sort(),
   );
   expect([await home.time(0), await home.time(1)]).toEqual(['5:00', '5:00']);
   const digits = home.panel(0).locator('.temparo-time-text');

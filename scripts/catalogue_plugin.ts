@@ -44,6 +44,24 @@ export function cataloguePlugin(): Plugin {
       if (!locale.test(code)) throw new Error(`Not a locale: ${code}`);
       return resolvedPrefix + code;
     },
+    // The English chunk is fetched beside the app's own script rather than
+    // after it has run: start-up waits for the first language's messages.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId === `${resolvedPrefix}en`,
+        );
+        if (!chunk) return html;
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
     load(id) {
       if (!id.startsWith(resolvedPrefix)) return undefined;
       const code = id.slice(resolvedPrefix.length);

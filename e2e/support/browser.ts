@@ -64,6 +64,8 @@ export async function openPhone(
     colorScheme?: 'light' | 'dark';
     /** False: a desktop's screen, without touch (and not a mobile page). */
     touch?: boolean;
+    /** The device's language (`navigator.language(s)`, Accept-Language, Intl's default); the browser's own unless given. */
+    locale?: string;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const touch = options.touch ?? true;
@@ -75,6 +77,7 @@ export async function openPhone(
     reducedMotion: 'reduce',
     serviceWorkers: options.serviceWorkers ?? 'block',
     colorScheme: options.colorScheme ?? 'light',
+    ...(options.locale ? { locale: options.locale } : {}),
   });
   const page = await context.newPage();
   return { context, page };

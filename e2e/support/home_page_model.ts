@@ -24,6 +24,8 @@ export const controls = {
   bullet30s: '30s^30,30^0,0^0,0^true,true^bullet^increment^true',
   perMove30s: '30s^0,0^0,0^30,30^true,true^timePerMove^timePerMove^true',
   rapid120: '120 | 0^120,120^0,0^0,0^false,false^rapid^increment^true',
+  /** One second each, then play on past zero at 10 points per started minute. */
+  pastZero1s: 'Over^1,1^0,0^0,0^true,true^bullet^increment^true^options:pastZero=10',
 };
 
 export type { Player };

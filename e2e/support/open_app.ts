@@ -31,6 +31,11 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   /** False: a screen without touch, as a desktop's; a phone's touch screen unless given. */
   touch?: boolean;
+  /**
+   * The phone's language, a BCP 47 tag such as "de-DE": what
+   * `navigator.languages` then lists. The browser's own (English) unless given.
+   */
+  locale?: string;
   /** Service workers stay blocked unless a test needs the offline cache. */
   serviceWorkers?: 'allow' | 'block';
   /**
@@ -74,6 +79,7 @@ export async function openApp(
     ...(options.colorScheme ? { colorScheme: options.colorScheme } : {}),
     ...(options.serviceWorkers ? { serviceWorkers: options.serviceWorkers } : {}),
     ...(options.touch === undefined ? {} : { touch: options.touch }),
+    ...(options.locale ? { locale: options.locale } : {}),
   });
   await page.addInitScript((values: Record<string, StoredValue>) => {
     for (const [key, value] of Object.entries(values)) {

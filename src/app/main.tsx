@@ -22,7 +22,7 @@ async function start(): Promise<void> {
   const services = createBrowserServices();
   // The player's language is loaded alongside: the first render is in it.
   const languages = createLanguageChoice(services);
-  await Promise.all([
+  const [, spoken] = await Promise.all([
     initialiseFirebase(DefaultFirebaseOptions.currentPlatform, services.debugLog),
     languages.start(),
   ]);
@@ -31,6 +31,10 @@ async function start(): Promise<void> {
   });
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
+  if (!spoken) {
+    showStartFailure(root);
+    return;
+  }
   const updates = createAppUpdates();
   // Drawn afresh over the home screen the page was built with, which the
   // first render replaces in one commit: that one shows no stored state, and
@@ -53,6 +57,23 @@ async function start(): Promise<void> {
   delete root.dataset['prerendered'];
   prefetchLazyCodeWhenIdle();
   if (buildEnv.PROD) registerServiceWorkerAfterLoad(updates, services.debugLog);
+}
+
+/**
+ * The page when not even the English messages could be fetched (a page of
+ * a release whose files are gone, with no network): the one text not in
+ * the catalogues, since there are none, with a way to try again.
+ */
+function showStartFailure(root: HTMLElement): void {
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.textContent = 'Temparo could not start: part of the app could not be loaded.';
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = 'Reload';
+  retry.addEventListener('click', () => location.reload());
+  root.replaceChildren(message, retry);
+  delete root.dataset['prerendered'];
 }
 
 // Importing this module in a component test must not start a second app.

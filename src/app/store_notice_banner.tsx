@@ -22,8 +22,8 @@ export function StoreNoticeBanner() {
   if (list.length === 0) return null;
   return (
     <div role="status" aria-label={t('app.storeNotice.label')} className="temparo-store-notice">
-      {list.map((notice) => (
-        <p key={notice}>{t(notice)}</p>
+      {list.map((key) => (
+        <p key={key}>{t(key)}</p>
       ))}
       <button type="button" onClick={() => notices.dismiss()}>
         {t('app.storeNotice.ok')}

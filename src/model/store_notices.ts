@@ -3,25 +3,25 @@ import type { MessageKey } from './i18n/message_key.ts';
 /**
  * What the player is told about stored data at this visit: a storage that
  * refuses writes, and stored values dropped because no game could be
- * played or shown with them. Each notice is told once per visit; after a
- * dismissal it is not raised again. A notice is kept as its message key
- * and worded where it is shown, in the language active then.
+ * played or shown with them. Each text is told once per visit; after a
+ * dismissal it is not raised again. A notice is kept as its catalogue key
+ * and said where shown, so that it follows a change of language.
  */
 export class StoreNotices {
-  private shown: readonly StoreNotice[] = [];
-  private readonly told = new Set<StoreNotice>();
+  private shown: readonly MessageKey[] = [];
+  private readonly told = new Set<MessageKey>();
   private listeners: Array<() => void> = [];
 
   /** The notices not yet dismissed, oldest first. */
-  get list(): readonly StoreNotice[] {
+  get list(): readonly MessageKey[] {
     return this.shown;
   }
 
-  /** Raises `notice` unless it was told at this visit already. */
-  add(notice: StoreNotice): void {
-    if (this.told.has(notice)) return;
-    this.told.add(notice);
-    this.shown = [...this.shown, notice];
+  /** Raises `text` unless it was told at this visit already. */
+  add(text: MessageKey): void {
+    if (this.told.has(text)) return;
+    this.told.add(text);
+    this.shown = [...this.shown, text];
     this.notify();
   }
 
@@ -45,13 +45,11 @@ export class StoreNotices {
   }
 }
 
-/** The texts' message keys, one per kind of loss. */
+/** The texts, one per kind of loss, by their catalogue keys. */
 export const storeNoticeTexts = {
-  writeRefused: 'app.storeNotice.writeRefused',
-  gameDropped: 'app.storeNotice.gameDropped',
-  controlsSkipped: 'app.storeNotice.controlsSkipped',
-  lastControlSkipped: 'app.storeNotice.lastControlSkipped',
-  colorDropped: 'app.storeNotice.colorDropped',
+  writeRefused: 'model.storeNotice.writeRefused',
+  gameDropped: 'model.storeNotice.gameDropped',
+  controlsSkipped: 'model.storeNotice.controlsSkipped',
+  lastControlSkipped: 'model.storeNotice.lastControlSkipped',
+  colorDropped: 'model.storeNotice.colorDropped',
 } as const satisfies Record<string, MessageKey>;
-
-export type StoreNotice = (typeof storeNoticeTexts)[keyof typeof storeNoticeTexts];

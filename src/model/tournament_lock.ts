@@ -1,5 +1,7 @@
 import type { PreferenceStore } from './ports/preference_store.ts';
 import { GameState } from './timing/game_clock.ts';
+import { t } from './i18n/translator.ts';
+import type { MessageKey } from './i18n/message_key.ts';
 
 /**
  * The tournament lock: during a game, New, Reset, Settings and Correct
@@ -10,10 +12,11 @@ import { GameState } from './timing/game_clock.ts';
 export const lockModes = ['off', 'hold', 'pin'] as const;
 export type LockMode = (typeof lockModes)[number];
 
-export const lockModeLabels: Readonly<Record<LockMode, string>> = {
-  off: 'Off',
-  hold: 'Long press to unlock',
-  pin: 'PIN to unlock',
+/** Each mode's name in the Settings row, by its catalogue key (said where shown). */
+export const lockModeLabels: Readonly<Record<LockMode, MessageKey>> = {
+  off: 'model.lock.mode.off',
+  hold: 'model.lock.mode.hold',
+  pin: 'model.lock.mode.pin',
 };
 
 export const lockModeKey = 'tournamentLock';
@@ -23,9 +26,9 @@ export const lockPinKey = 'tournamentLockPin';
 /** How long the unlock button must be held, in ms. */
 export const unlockHoldMs = 1500;
 
-/** A PIN: 4 to 8 digits. */
+/** A PIN: 4 to 8 digits. The problem is said in the active language. */
 export function pinProblem(pin: string): string | undefined {
-  return /^[0-9]{4,8}$/.test(pin) ? undefined : 'Enter 4 to 8 digits';
+  return /^[0-9]{4,8}$/.test(pin) ? undefined : t('model.lock.pinDigits');
 }
 
 /**

@@ -32,6 +32,9 @@ import {
   yellow,
 } from '@mui/material/colors';
 import { HexColorInput, HexColorPicker } from 'react-colorful';
+import { i18n } from '../model/i18n/translator.ts';
+import type { MessageKey } from '../model/i18n/message_key.ts';
+import { useT } from './use_t.ts';
 import { AppDialog } from './navigation/app_dialog.tsx';
 import { argbToCss, argbToHex, hexToArgb } from './argb.ts';
 import { contrastRatio } from './contrast.ts';
@@ -40,36 +43,36 @@ import { minimumPanelContrast } from './panel_colors.ts';
 const shadeKeys = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 
 interface Hue {
-  name: string;
+  name: MessageKey;
   /** Opaque ARGB, lightest (50) to darkest (900). */
   shades: number[];
 }
 
-function hue(name: string, palette: Record<(typeof shadeKeys)[number], string>): Hue {
+function hue(name: MessageKey, palette: Record<(typeof shadeKeys)[number], string>): Hue {
   return { name, shades: shadeKeys.map((key) => hexToArgb(palette[key]) ?? 0) };
 }
 
 /** The Material primary colours, in the palette's own order. */
 const primaries: readonly Hue[] = [
-  hue('Red', red),
-  hue('Pink', pink),
-  hue('Purple', purple),
-  hue('Deep purple', deepPurple),
-  hue('Indigo', indigo),
-  hue('Blue', blue),
-  hue('Light blue', lightBlue),
-  hue('Cyan', cyan),
-  hue('Teal', teal),
-  hue('Green', green),
-  hue('Light green', lightGreen),
-  hue('Lime', lime),
-  hue('Yellow', yellow),
-  hue('Amber', amber),
-  hue('Orange', orange),
-  hue('Deep orange', deepOrange),
-  hue('Brown', brown),
-  hue('Grey', grey),
-  hue('Blue grey', blueGrey),
+  hue('ui.colorPicker.hue.red', red),
+  hue('ui.colorPicker.hue.pink', pink),
+  hue('ui.colorPicker.hue.purple', purple),
+  hue('ui.colorPicker.hue.deepPurple', deepPurple),
+  hue('ui.colorPicker.hue.indigo', indigo),
+  hue('ui.colorPicker.hue.blue', blue),
+  hue('ui.colorPicker.hue.lightBlue', lightBlue),
+  hue('ui.colorPicker.hue.cyan', cyan),
+  hue('ui.colorPicker.hue.teal', teal),
+  hue('ui.colorPicker.hue.green', green),
+  hue('ui.colorPicker.hue.lightGreen', lightGreen),
+  hue('ui.colorPicker.hue.lime', lime),
+  hue('ui.colorPicker.hue.yellow', yellow),
+  hue('ui.colorPicker.hue.amber', amber),
+  hue('ui.colorPicker.hue.orange', orange),
+  hue('ui.colorPicker.hue.deepOrange', deepOrange),
+  hue('ui.colorPicker.hue.brown', brown),
+  hue('ui.colorPicker.hue.grey', grey),
+  hue('ui.colorPicker.hue.blueGrey', blueGrey),
 ];
 
 /** Index into `shades` of each hue's main tone, the one its hue button shows. */
@@ -96,12 +99,19 @@ export interface ColorPickerDialogProps {
 }
 
 export interface ContrastPartner {
-  /** As it reads after "against the", e.g. "inactive player color". */
+  /**
+   * In the active language, as it reads in `ui.colorPicker.contrastPartner`
+   * (in English after "against the", e.g. "inactive player color").
+   */
   name: string;
   color: number;
 }
 
-/** The warning for `color`, or undefined when it reads well with every partner. */
+/**
+ * The warning for `color` in the active language, or undefined when it
+ * reads well with every partner. The partners are joined pairwise by the
+ * language's "and" ("the A and the B and the C" in English).
+ */
 export function contrastWarning(
   color: number,
   partners: readonly ContrastPartner[],
@@ -110,8 +120,17 @@ export function contrastWarning(
     .map((partner) => ({ ...partner, ratio: contrastRatio(color, partner.color) }))
     .filter((partner) => partner.ratio < minimumPanelContrast);
   if (poor.length === 0) return undefined;
-  const list = poor.map((p) => `the ${p.name} (${p.ratio.toFixed(1)}:1)`).join(' and ');
-  return `Hard to read against ${list}. At least ${minimumPanelContrast}:1 is advised.`;
+  const tenths = new Intl.NumberFormat(i18n.intlLocale, {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+  });
+  const list = poor
+    .map((p) =>
+      i18n.t('ui.colorPicker.contrastPartner', { name: p.name, ratio: tenths.format(p.ratio) }),
+    )
+    .reduce((first, second) => i18n.t('ui.colorPicker.contrastAnd', { first, second }));
+  const minimum = new Intl.NumberFormat(i18n.intlLocale).format(minimumPanelContrast);
+  return i18n.t('ui.colorPicker.contrastWarning', { partners: list, minimum });
 }
 
 /**
@@ -128,10 +147,12 @@ export function ColorPickerDialog({
   const [chosen, setChosen] = useState(initialColor >>> 0);
   const [page, setPage] = useState<'primary' | 'wheel'>('primary');
   const [openHue, setOpenHue] = useState(() => hueOf(initialColor) ?? 0);
+  const t = useT();
   const titleId = useId();
   const tabsId = useId();
   const cancel = () => onClose(initialColor);
   const warning = contrastWarning(chosen, contrastWith);
+  const openHueName = t(primaries[openHue]?.name ?? 'ui.colorPicker.hue.red');
 
   return (
     <AppDialog
@@ -163,13 +184,13 @@ export function ColorPickerDialog({
         variant="fullWidth"
       >
         <Tab
-          label="Primary"
+          label={t('ui.colorPicker.primary')}
           value="primary"
           id={`${tabsId}-primary`}
           aria-controls={`${tabsId}-primary-panel`}
         />
         <Tab
-          label="Wheel"
+          label={t('ui.colorPicker.wheel')}
           value="wheel"
           id={`${tabsId}-wheel`}
           aria-controls={`${tabsId}-wheel-panel`}
@@ -178,12 +199,12 @@ export function ColorPickerDialog({
       <DialogContent sx={{ height: 300, pt: 2 }}>
         {page === 'primary' ? (
           <div role="tabpanel" id={`${tabsId}-primary-panel`} aria-labelledby={`${tabsId}-primary`}>
-            <SwatchGrid label="Colors">
+            <SwatchGrid label={t('ui.colorPicker.colors')}>
               {primaries.map((h, index) => (
                 <Swatch
                   key={h.name}
                   color={h.shades[mainShade] ?? 0}
-                  label={h.name}
+                  label={t(h.name)}
                   selected={index === openHue && h.shades.includes(chosen)}
                   onPick={(color) => {
                     setOpenHue(index);
@@ -193,12 +214,15 @@ export function ColorPickerDialog({
               ))}
             </SwatchGrid>
             <Box sx={{ mt: 2 }}>
-              <SwatchGrid label={`${primaries[openHue]?.name ?? ''} shades`}>
+              <SwatchGrid label={t('ui.colorPicker.shades', { hue: openHueName })}>
                 {(primaries[openHue]?.shades ?? []).map((color, index) => (
                   <Swatch
                     key={shadeKeys[index]}
                     color={color}
-                    label={`${primaries[openHue]?.name ?? ''} ${shadeKeys[index]}`}
+                    label={t('ui.colorPicker.shade', {
+                      hue: openHueName,
+                      shade: String(shadeKeys[index]),
+                    })}
                     selected={color === chosen}
                     onPick={setChosen}
                     size={28}
@@ -225,7 +249,9 @@ export function ColorPickerDialog({
               onChange={(hex) => setChosen(hexToArgb(hex) ?? chosen)}
             />
             <HexColorInput
-              aria-label="Hex color"
+              aria-label={t('ui.colorPicker.hex')}
+              // A code, read left to right in every language.
+              dir="ltr"
               prefixed
               color={argbToHex(chosen)}
               // Only a full six digits: taking "#0a0" on the way to "#0a0b0c"
@@ -244,8 +270,8 @@ export function ColorPickerDialog({
         </Alert>
       ) : null}
       <DialogActions>
-        <Button onClick={cancel}>Cancel</Button>
-        <Button onClick={() => onClose(chosen)}>OK</Button>
+        <Button onClick={cancel}>{t('ui.dialog.cancel')}</Button>
+        <Button onClick={() => onClose(chosen)}>{t('ui.dialog.ok')}</Button>
       </DialogActions>
     </AppDialog>
   );

@@ -4,8 +4,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { AppDialog } from './navigation/app_dialog.tsx';
+import { useT } from './use_t.ts';
 
-/** "Confirm" with `text`, and the buttons "Cancel" and "Yes"; a tap outside or back dismisses it. */
+/** "Confirm" with `text` (in the active language), and the buttons "Cancel" and "Yes"; a tap outside or back dismisses it. */
 export default function ConfirmDialog({
   id,
   open,
@@ -21,6 +22,7 @@ export default function ConfirmDialog({
   onCancel: () => void;
   onYes: () => void;
 }) {
+  const t = useT();
   return (
     <AppDialog
       open={open}
@@ -29,13 +31,13 @@ export default function ConfirmDialog({
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-text`}
     >
-      <DialogTitle id={`${id}-title`}>Confirm</DialogTitle>
+      <DialogTitle id={`${id}-title`}>{t('ui.confirm.title')}</DialogTitle>
       <DialogContent>
         <DialogContentText id={`${id}-text`}>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button onClick={onYes}>Yes</Button>
+        <Button onClick={onCancel}>{t('ui.dialog.cancel')}</Button>
+        <Button onClick={onYes}>{t('ui.confirm.yes')}</Button>
       </DialogActions>
     </AppDialog>
   );

@@ -11,6 +11,7 @@ import { describeError } from '../model/describe_error.ts';
 import type { DebugLog } from '../model/ports/debug_log.ts';
 import { useServices } from './app_state_context.ts';
 import { useScreenBack } from './navigation/navigator.tsx';
+import { useT } from './use_t.ts';
 import './lazy_boundary.css';
 
 /** Bumped by every Retry; a chunk that failed before the current value may be fetched again. */
@@ -66,9 +67,17 @@ export function lazyChunk<P extends object>(load: () => Promise<ComponentType<P>
   return Chunk;
 }
 
+/** The failure message's words, in the active language. */
+interface FailureTexts {
+  message: string;
+  retry: string;
+  back: string;
+}
+
 interface BoundaryProps {
-  /** Names the part in the debug log: "the settings screen", say. */
+  /** Names the part in the debug log (in English, as every log line): "the settings screen", say. */
   what: string;
+  texts: FailureTexts;
   debugLog: DebugLog;
   /** Closes the screen the part is on; undefined on the home screen. */
   onBack: (() => void) | undefined;
@@ -101,15 +110,16 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    const { texts } = this.props;
     return (
       <div role="alert" className="temparo-load-failed">
-        <p>This part of the app could not be loaded.</p>
+        <p>{texts.message}</p>
         <button type="button" onClick={this.retry}>
-          Retry
+          {texts.retry}
         </button>
         {this.props.onBack === undefined ? null : (
           <button type="button" onClick={this.props.onBack}>
-            Back
+            {texts.back}
           </button>
         )}
       </div>
@@ -132,8 +142,14 @@ export function LazyBoundary({
 }) {
   const { debugLog } = useServices();
   const onBack = useScreenBack();
+  const t = useT();
+  const texts = {
+    message: t('ui.loadFailed.message'),
+    retry: t('ui.loadFailed.retry'),
+    back: t('ui.loadFailed.back'),
+  };
   return (
-    <LoadFailureBoundary what={what} debugLog={debugLog} onBack={onBack}>
+    <LoadFailureBoundary what={what} texts={texts} debugLog={debugLog} onBack={onBack}>
       <Suspense fallback={fallback}>{children}</Suspense>
     </LoadFailureBoundary>
   );

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useIsTopScreen, useNavigator } from './navigation/navigator.tsx';
+import { useT } from './use_t.ts';
 
 /** The page's title while no pushed screen is open (as in index.html). */
 export const appTitle = 'Temparo';
@@ -18,6 +19,7 @@ export const appTitle = 'Temparo';
  * (The navigator gives focus back to the opener when the screen closes.)
  */
 export function ScreenAppBar({ title, children }: { title: string; children?: ReactNode }) {
+  const t = useT();
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
   const heading = useRef<HTMLHeadingElement>(null);
@@ -38,8 +40,13 @@ export function ScreenAppBar({ title, children }: { title: string; children?: Re
   return (
     <AppBar position="static">
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-          <ArrowBackIcon />
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label={t('ui.appBar.back')}
+          onClick={() => navigator.pop()}
+        >
+          <ArrowBackIcon className="temparo-mirrored-icon" />
         </IconButton>
         <Typography
           ref={heading}

@@ -7,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useId, useRef, useState } from 'react';
 import { unlockHoldMs, type LockMode } from '../model/tournament_lock.ts';
 import { AppDialog } from './navigation/app_dialog.tsx';
+import { useT } from './use_t.ts';
 
 /**
  * Asks the players to unlock the clock: by holding a button (pointer or
@@ -23,6 +24,7 @@ export function UnlockDialog({
   onUnlock: () => void;
   onCancel: () => void;
 }) {
+  const t = useT();
   const titleId = useId();
   const [pin, setPin] = useState('');
   const [wrong, setWrong] = useState(false);
@@ -52,22 +54,20 @@ export function UnlockDialog({
 
   return (
     <AppDialog open dismissible onDismiss={onCancel} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>The clock is locked</DialogTitle>
+      <DialogTitle id={titleId}>{t('ui.unlock.title')}</DialogTitle>
       <DialogContent>
         <DialogContentText>
-          {mode === 'pin'
-            ? 'Enter the PIN to unlock New, Reset, Settings and Correct for this game. Pause always works.'
-            : 'Hold the button to unlock New, Reset, Settings and Correct for this game. Pause always works.'}
+          {t(mode === 'pin' ? 'ui.unlock.pinHint' : 'ui.unlock.holdHint')}
         </DialogContentText>
         {mode === 'pin' && (
           <TextField
-            label="PIN"
+            label={t('ui.unlock.pin')}
             type="password"
             value={pin}
             margin="normal"
             fullWidth
             error={wrong}
-            helperText={wrong ? 'Wrong PIN' : ' '}
+            helperText={wrong ? t('ui.unlock.wrongPin') : ' '}
             onChange={(event) => {
               setPin(event.target.value);
               setWrong(false);
@@ -80,9 +80,9 @@ export function UnlockDialog({
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onCancel}>{t('ui.dialog.cancel')}</Button>
         {mode === 'pin' ? (
-          <Button onClick={tryPin}>Unlock</Button>
+          <Button onClick={tryPin}>{t('ui.unlock.unlock')}</Button>
         ) : (
           <Button
             variant={holding ? 'contained' : 'text'}
@@ -95,7 +95,7 @@ export function UnlockDialog({
             }}
             onKeyUp={stopHold}
           >
-            {holding ? 'Keep holding…' : 'Hold to unlock'}
+            {t(holding ? 'ui.unlock.holding' : 'ui.unlock.hold')}
           </Button>
         )}
       </DialogActions>

@@ -61,11 +61,13 @@ describe('LanguageChoice', () => {
     expect(translator.t('settings.language')).toBe(locale);
   });
 
-  it('falls back to English when the wanted language cannot be loaded', async () => {
+  it('falls back to English when the wanted language cannot be loaded, and says when nothing can', async () => {
     const { translator, choice, failing } = setUp('ar');
     failing.add('ar');
-    await choice.start();
+    expect(await choice.start()).toBe(true);
     expect([translator.locale, translator.direction]).toEqual(['en', 'ltr']);
+    failing.add('en');
+    expect(await choice.start()).toBe(false);
   });
 
   it('applies a choice at once, stores it, and tells the listeners', async () => {

@@ -56,10 +56,10 @@ export class LanguageChoice {
 
   /**
    * Reads the stored choice, then loads and activates the wanted language;
-   * English when its messages cannot be had. Resolves once a language is
-   * active.
+   * English when its messages cannot be had. Resolves true once a language
+   * is active, false when not even English could be loaded.
    */
-  async start(): Promise<void> {
+  async start(): Promise<boolean> {
     try {
       this.#store = await this.#deps.preferences();
       const stored = this.#store.getString(languageKey);
@@ -67,8 +67,8 @@ export class LanguageChoice {
     } catch (error) {
       this.#deps.debugLog(`Language: stored choice not read: ${describeError(error)}`);
     }
-    if (await this.#apply(this.wanted)) return;
-    await this.#apply(sourceLocale);
+    if (await this.#apply(this.wanted)) return true;
+    return this.wanted !== sourceLocale && (await this.#apply(sourceLocale));
   }
 
   /** Chooses a language (undefined: as the device); false when it could not be loaded. */

@@ -270,7 +270,7 @@ export function SettingsPage() {
               aria-label={t('settings.history')}
               onClick={() => void routes.history(navigator)}
             >
-              <ChevronRightIcon />
+              <ChevronRightIcon className="temparo-mirrored-icon" />
             </IconButton>
           </Row>
         </Card>

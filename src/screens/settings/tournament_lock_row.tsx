@@ -6,21 +6,18 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
-import { lockModes, pinProblem, type LockMode } from '../../model/tournament_lock.ts';
-import type { MessageKey } from '../../model/i18n/message_key.ts';
-import { useT } from '../../ui/use_t.ts';
+import {
+  lockModeLabels,
+  lockModes,
+  pinProblem,
+  type LockMode,
+} from '../../model/tournament_lock.ts';
 import { useServices } from '../../ui/app_state_context.ts';
 import { AppDialog } from '../../ui/navigation/app_dialog.tsx';
 import { useTournamentLock } from '../../ui/tournament_lock_context.ts';
 import { Row } from './settings_rows.tsx';
+import { useT } from '../../ui/use_t.ts';
 import { describeError } from '../../model/describe_error.ts';
-
-/** What each mode is called on screen. */
-const modeNames: Readonly<Record<LockMode, MessageKey>> = {
-  off: 'settings.lock.off',
-  hold: 'settings.lock.hold',
-  pin: 'settings.lock.pin',
-};
 
 /** The Settings row of the tournament lock, and the dialog that sets its PIN. */
 export function TournamentLockRow() {
@@ -32,8 +29,8 @@ export function TournamentLockRow() {
   const [pin, setPin] = useState('');
   const [again, setAgain] = useState('');
   const [failed, setFailed] = useState(false);
-  // The rule is the model's; its words are the catalogue's.
-  const problem = pinProblem(pin) === undefined ? undefined : t('settings.lock.pinRule');
+  // Said in the active language: this renders again when it changes.
+  const problem = pinProblem(pin);
   const mismatch = again !== '' && again !== pin ? t('settings.lock.pinsDiffer') : undefined;
   const lockTitle = t('settings.lock');
 
@@ -69,7 +66,7 @@ export function TournamentLockRow() {
         >
           {lockModes.map((mode) => (
             <MenuItem key={mode} value={mode}>
-              {t(modeNames[mode])}
+              {t(lockModeLabels[mode])}
             </MenuItem>
           ))}
         </TextField>
