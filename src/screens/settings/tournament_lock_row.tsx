@@ -16,8 +16,15 @@ import { useServices } from '../../ui/app_state_context.ts';
 import { AppDialog } from '../../ui/navigation/app_dialog.tsx';
 import { useTournamentLock } from '../../ui/tournament_lock_context.ts';
 import { Row } from './settings_rows.tsx';
+import type { MessageKey } from '../../model/i18n/message_key.ts';
 import { useT } from '../../ui/use_t.ts';
 import { describeError } from '../../model/describe_error.ts';
+
+/** The PIN dialog's two fields: the PIN, then the same again. */
+const pinFields = [
+  'settings.lock.pinField',
+  'settings.lock.pinAgain',
+] as const satisfies readonly MessageKey[];
 
 /** The Settings row of the tournament lock, and the dialog that sets its PIN. */
 export function TournamentLockRow() {
@@ -75,24 +82,23 @@ export function TournamentLockRow() {
         <DialogTitle id={titleId}>{t('settings.lock.pinTitle')}</DialogTitle>
         <DialogContent>
           <DialogContentText>{t('settings.lock.pinText')}</DialogContentText>
-          {(['first', 'again'] as const).map((field) => (
-            <TextField
-              key={field}
-              label={t(field === 'first' ? 'settings.lock.pinField' : 'settings.lock.pinAgain')}
-              type="password"
-              margin="normal"
-              fullWidth
-              value={field === 'first' ? pin : again}
-              onChange={(event) => (field === 'first' ? setPin : setAgain)(event.target.value)}
-              error={
-                field === 'first' ? pin !== '' && problem !== undefined : mismatch !== undefined
-              }
-              helperText={
-                (field === 'first' ? (pin === '' ? undefined : problem) : mismatch) ?? ' '
-              }
-              slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'new-password' } }}
-            />
-          ))}
+          {pinFields.map((label, index) => {
+            const first = index === 0;
+            return (
+              <TextField
+                key={label}
+                label={t(label)}
+                type="password"
+                margin="normal"
+                fullWidth
+                value={first ? pin : again}
+                onChange={(event) => (first ? setPin : setAgain)(event.target.value)}
+                error={first ? pin !== '' && problem !== undefined : mismatch !== undefined}
+                helperText={(first ? (pin === '' ? undefined : problem) : mismatch) ?? ' '}
+                slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'new-password' } }}
+              />
+            );
+          })}
         </DialogContent>
         <DialogActions>
           <Button onClick={closePin}>{t('settings.lock.cancel')}</Button>
