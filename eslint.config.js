@@ -126,6 +126,7 @@ const visibleAttributes = [
 ];
 const literalFreeFolders = [
   'src/ui/**/*.tsx',
+  'src/screens/records/**/*.tsx',
   'src/screens/settings/**/*.tsx',
   'src/screens/contact/**/*.tsx',
   'src/engagement/**/*.tsx',

@@ -1,3 +1,5 @@
+import { i18n } from './i18n/translator.ts';
+
 /** Integer patterns the clock face uses: "0" at least one digit, "00" at least two, "#0" as "0". */
 export type IntegerPattern = '0' | '00' | '#0';
 
@@ -19,4 +21,33 @@ const minimumDigits: Record<IntegerPattern, number> = { '0': 1, '00': 2, '#0': 1
 export function createNumberFormat(pattern: IntegerPattern): NumberFormat {
   const digits = minimumDigits[pattern];
   return { format: (value) => String(Math.trunc(value)).padStart(digits, '0') };
+}
+
+const localFormats = new Map<string, Intl.NumberFormat>();
+
+/**
+ * `value` for people, in the active language's digits and decimal sign,
+ * with exactly `fractionDigits` decimals (rounded) and at least
+ * `minimumIntegerDigits` digits before them; never grouped, so that
+ * English reads "1234.5" as it always has. For records and summaries,
+ * not for the clock face (see `createNumberFormat`).
+ */
+export function localNumberText(
+  value: number,
+  fractionDigits = 0,
+  minimumIntegerDigits = 1,
+): string {
+  const locale = i18n.intlLocale;
+  const key = `${locale}|${fractionDigits}|${minimumIntegerDigits}`;
+  let format = localFormats.get(key);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(locale, {
+      minimumFractionDigits: fractionDigits,
+      maximumFractionDigits: fractionDigits,
+      minimumIntegerDigits,
+      useGrouping: false,
+    });
+    localFormats.set(key, format);
+  }
+  return format.format(value);
 }

@@ -6,7 +6,8 @@ import {
   standingSwitches,
   type PlayedMove,
 } from '../record/game_summary.ts';
-import { playerNames } from '../record/record_time_text.ts';
+import { placeText, playerNames } from '../record/record_time_text.ts';
+import { t } from '../i18n/translator.ts';
 import { describeControl } from '../share/control_description.ts';
 import { TimeControl, TimeControlFormatError } from '../time_control.ts';
 import type { Player } from '../timing/game_clock.ts';
@@ -15,6 +16,13 @@ import { pgnTimeControl } from './pgn_time_control.ts';
 import { commentTokens, pgnClockText, tag, wrapTokens } from './pgn_text.ts';
 
 export type PgnResult = '1-0' | '0-1' | '1/2-1/2' | '*';
+
+type Colour = 'white' | 'black';
+
+/** A side's colour in the comments' words ("White", "Weiß"). */
+function colourText(colour: Colour): string {
+  return t('exports.pgn.colour', { colour });
+}
 
 /** What the players add on the summary; every field may be left empty. */
 export interface PgnDetails {
@@ -48,7 +56,7 @@ export function gamePgn(record: GameRecord, details: PgnDetails = {}, moves?: Ga
   const whiteFirst = moves?.whiteFirst ?? true;
   // The player who started the clock made the first move.
   const white: Player = whiteFirst ? first : ((1 - first) as Player);
-  const colourOf = (player: Player) => (player === white ? 'White' : 'Black');
+  const colourOf = (player: Player): Colour => (player === white ? 'white' : 'black');
   const { result, termination } = gameOutcome(record, details, moves, white);
   const control = readControl(record.controlText);
   const hundredths = details.hundredths === true;
@@ -71,9 +79,17 @@ export function gamePgn(record: GameRecord, details: PgnDetails = {}, moves?: Ga
   }
   if (moves?.fen !== undefined) headers.push(tag('SetUp', '1'), tag('FEN', moves.fen));
 
-  let about = `${record.controlName}: ${control === undefined ? 'time control not readable.' : describeControl(control)} White: ${playerNames[white]} panel.`;
+  // The comments are for people, in the active language; tags and clock commands are for programs.
+  let about = t('exports.pgn.about', {
+    control: record.controlName,
+    description:
+      control === undefined ? t('exports.pgn.controlUnreadable') : describeControl(control),
+    panel: placeText(playerNames[white]),
+  });
   const log = arbiterLog(record);
-  if (log.length > 0) about += ` Arbiter log: ${log.map(arbiterLogLine).join('; ')}.`;
+  if (log.length > 0) {
+    about += ` ${t('exports.pgn.arbiterLog', { entries: log.map(arbiterLogLine).join('; ') })}`;
+  }
   const tokens: string[] = [];
   const clockComment = (s: PlayedMove) =>
     `[%clk ${pgnClockText(s.remainingMs, hundredths)}] [%emt ${pgnClockText(s.moveMs, hundredths)}]`;
@@ -82,15 +98,19 @@ export function gamePgn(record: GameRecord, details: PgnDetails = {}, moves?: Ga
   const closing: string[] = [];
   const flag = flagText(record, colourOf, hundredths);
   if (moves === undefined || moves.sans.length === 0) {
-    const presses = switches.map(
-      (s, index) => `Press ${index + 1}, ${colourOf(s.player)}: ${clockComment(s)};`,
+    const presses = switches.map((s, index) =>
+      t('exports.pgn.press', {
+        number: index + 1,
+        colour: colourText(colourOf(s.player)),
+        clock: clockComment(s),
+      }),
     );
     tokens.push(...commentTokens([about, ...presses, flag ?? ''].join(' ')));
   } else {
     tokens.push(...commentTokens(about));
     const pairing = pairPresses(switches, moves.sans.length, details.setAside);
     if (pairing.extraPresses.length > 0) {
-      closing.push(`Presses without a move: ${pairing.extraPresses.join(', ')}.`);
+      closing.push(t('exports.pgn.extraPresses', { presses: pairing.extraPresses.join(', ') }));
     }
     if (flag !== undefined) closing.push(flag);
     moves.sans.forEach((san, ply) => {
@@ -101,7 +121,7 @@ export function gamePgn(record: GameRecord, details: PgnDetails = {}, moves?: Ga
       tokens.push(san);
       const press = pairing.presses[ply];
       const last = ply === moves.sans.length - 1;
-      const text = [press === undefined ? 'no clock press' : clockComment(press)];
+      const text = [press === undefined ? t('exports.pgn.noPress') : clockComment(press)];
       if (last) text.push(...closing);
       tokens.push(...commentTokens(text.join(' ')));
       // After a comment, Black's move is numbered again ("1... e5").
@@ -177,7 +197,7 @@ export function flagMoveMs(events: readonly RecordEvent[]): number | undefined {
 
 function flagText(
   record: GameRecord,
-  colourOf: (player: Player) => string,
+  colourOf: (player: Player) => Colour,
   hundredths: boolean,
 ): string | undefined {
   if (record.result.kind !== 'flag') return undefined;
@@ -187,7 +207,10 @@ function flagText(
   const moveMs = recorded ?? flagMoveMs(record.events) ?? 0;
   // Plain words, no clock command: readers attach a comment to the move
   // before it, whose clock it would otherwise overwrite.
-  return `${colourOf(player)}'s flag fell after ${pgnClockText(moveMs, hundredths)} on the move, with no time left.`;
+  return t('exports.pgn.flag', {
+    colour: colourOf(player),
+    time: pgnClockText(moveMs, hundredths),
+  });
 }
 
 function gameOutcome(

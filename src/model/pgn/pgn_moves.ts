@@ -1,6 +1,7 @@
 import { Chess } from 'chess.js';
 import type { PlayedMove } from '../record/game_summary.ts';
 import { describeError } from '../describe_error.ts';
+import { t, type Translate } from '../i18n/translator.ts';
 
 /** The moves the players typed or pasted, checked from their starting position. */
 export interface GameMoves {
@@ -16,6 +17,7 @@ export interface GameMoves {
   canMate: { white: boolean; black: boolean };
 }
 
+/** A problem's `message` is in the active language; the reader's own detail in it stays as the reader gave it. */
 export type MovesReading =
   { kind: 'moves'; moves: GameMoves } | { kind: 'problem'; message: string };
 
@@ -23,16 +25,17 @@ export type MovesReading =
  * Reads moves in SAN ("e4 e5 Nf3") or a whole PGN (headers, move numbers,
  * comments, a `FEN` tag), and plays them through from the start so an
  * illegal or misspelt move is named. `fen` is a starting position typed
- * apart from the moves; a FEN tag in the text wins over it.
+ * apart from the moves; a FEN tag in the text wins over it. A problem is
+ * worded by `translate`.
  */
-export function readGameMoves(text: string, fen?: string): MovesReading {
+export function readGameMoves(text: string, fen?: string, translate: Translate = t): MovesReading {
   const chess = new Chess();
   try {
     if (fen !== undefined && fen.trim() !== '') chess.load(fen.trim());
   } catch (error) {
     return {
       kind: 'problem',
-      message: `The starting position is not a valid FEN: ${describeError(error)}`,
+      message: translate('records.pgn.badFen', { detail: describeError(error) }),
     };
   }
   const start = chess.fen();
@@ -43,7 +46,10 @@ export function readGameMoves(text: string, fen?: string): MovesReading {
         : `[SetUp "1"]\n[FEN "${start}"]\n\n${text}`;
     chess.loadPgn(body);
   } catch (error) {
-    return { kind: 'problem', message: `The moves could not be read: ${describeError(error)}` };
+    return {
+      kind: 'problem',
+      message: translate('records.pgn.badMoves', { detail: describeError(error) }),
+    };
   }
   const sans = chess.history();
   const headers = chess.getHeaders();

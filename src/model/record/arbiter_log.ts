@@ -1,24 +1,60 @@
-import { correctionReasonLabels, type GameRecord, type RecordEvent } from './game_record.ts';
-import { durationText, playerNames } from './record_time_text.ts';
+import { t } from '../i18n/translator.ts';
+import type { MessageKey } from '../i18n/message_key.ts';
+import { localNumberText } from '../number_format.ts';
+import type { Player } from '../timing/game_clock.ts';
+import type {
+  CorrectionReason,
+  CorrectionReasonKind,
+  GameRecord,
+  RecordEvent,
+} from './game_record.ts';
+import { csvField } from './csv_field.ts';
+import { durationText, placeText, playerNames } from './record_time_text.ts';
 
 /** One intervention in the game: a pause, a resume, an undo or an arbiter's correction. */
 export interface ArbiterLogEntry {
   /** Game time since the first tap, in ms: when it happened, as the log shows it. */
   sinceStartMs: number;
-  what: 'Pause' | 'Resume' | 'Undo' | 'Correction';
-  /** The player whose clock or move it touched, by panel; absent for pauses. */
-  player: string | undefined;
-  /** What changed, before and after: "time 4:54.0 → 6:54.0". */
+  what: ArbiterAction;
+  /** The player whose clock or move it touched (0 bottom, 1 top); absent for pauses. */
+  player: Player | undefined;
+  /** What changed, before and after, in the active language: "time 4:54.0 → 6:54.0". */
   change: string;
-  /** The reason given, in words; "" when none was. */
+  /** The reason given, its kind in the active language and the typed words as typed; "" when none was. */
   reason: string;
 }
 
-const fieldNames = { time: 'time', moves: 'moves', period: 'period' } as const;
+/** What an entry records; also the CSV's `what` value, which tools read and no language changes. */
+export type ArbiterAction = 'Pause' | 'Resume' | 'Undo' | 'Correction';
+
+/** An entry's action in the active language, as the summary shows it. */
+export function arbiterActionText(what: ArbiterAction): string {
+  return t('records.log.action', { what: what.toLowerCase() });
+}
+
+/** The correction dialog's reasons as a player reads them; the record keeps the kind. */
+export const correctionReasonKeys: Readonly<Record<CorrectionReasonKind, MessageKey>> = {
+  illegalMove: 'records.reason.illegalMove',
+  malfunction: 'records.reason.malfunction',
+  penalty: 'records.reason.penalty',
+  agreed: 'records.reason.agreed',
+  other: 'records.reason.other',
+};
 
 function changeText(event: Extract<RecordEvent, { kind: 'correction' }>): string {
-  const value = (n: number) => (event.field === 'time' ? durationText(n) : String(n));
-  return `${fieldNames[event.field]} ${value(event.before)} → ${value(event.after)}`;
+  const value = (n: number) => (event.field === 'time' ? durationText(n) : localNumberText(n));
+  return t('records.log.changeText', {
+    field: event.field,
+    before: value(event.before),
+    after: value(event.after),
+  });
+}
+
+function reasonText(reason: CorrectionReason | undefined): string {
+  if (reason === undefined) return '';
+  const label = t(correctionReasonKeys[reason.kind]);
+  const text = reason.text?.trim() ?? '';
+  return text === '' ? label : t('records.log.reasonWithNote', { reason: label, note: text });
 }
 
 /**
@@ -42,24 +78,20 @@ export function arbiterLog(record: GameRecord): ArbiterLogEntry[] {
         entries.push({
           sinceStartMs,
           what: 'Undo',
-          player: playerNames[event.player],
-          change: 'last move taken back',
+          player: event.player,
+          change: t('records.log.undone'),
           reason: '',
         });
         break;
-      case 'correction': {
-        const reason = event.reason;
-        const label = reason === undefined ? '' : correctionReasonLabels[reason.kind];
-        const text = reason?.text?.trim() ?? '';
+      case 'correction':
         entries.push({
           sinceStartMs,
           what: 'Correction',
-          player: playerNames[event.player],
+          player: event.player,
           change: changeText(event),
-          reason: text === '' ? label : label === '' ? text : `${label}: ${text}`,
+          reason: reasonText(event.reason),
         });
         break;
-      }
       default:
         break;
     }
@@ -67,25 +99,27 @@ export function arbiterLog(record: GameRecord): ArbiterLogEntry[] {
   return entries;
 }
 
-/**
- * A CSV field: quoted when it holds a comma, a quote or a line break, and
- * a text a spreadsheet would run as a formula (=, +, -, @ first) marked as
- * text with a leading apostrophe: the reason is what an arbiter typed.
- */
-function csvField(text: string): string {
-  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
-  return /[",\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
-}
-
-/** One line of the log in words, for the PGN's comment. */
+/** One line of the log in words, in the active language, for the PGN's comment. */
 export function arbiterLogLine(entry: ArbiterLogEntry): string {
-  const parts = [durationText(entry.sinceStartMs), entry.what, entry.player, entry.change]
+  const player = entry.player === undefined ? undefined : placeText(playerNames[entry.player]);
+  const parts = [
+    durationText(entry.sinceStartMs),
+    arbiterActionText(entry.what),
+    player,
+    entry.change,
+  ]
     .filter((part) => part !== undefined && part !== '')
     .join(' ');
   return entry.reason === '' ? parts : `${parts} (${entry.reason})`;
 }
 
-/** The arbiter log as CSV (CRLF lines): time since the start in seconds, what, player, change, reason. */
+/**
+ * The arbiter log as CSV (CRLF lines): time since the start in seconds,
+ * what, player, change, reason. The heading, the seconds and the `what`
+ * and `player` values are data that tools read, the same in every
+ * language; the change and the reason are sentences for people, in the
+ * active language.
+ */
 export function arbiterLogCsv(record: GameRecord): string {
   const rows = ['since_start,what,player,change,reason'];
   for (const entry of arbiterLog(record)) {
@@ -93,7 +127,7 @@ export function arbiterLogCsv(record: GameRecord): string {
       [
         (entry.sinceStartMs / 1000).toFixed(1),
         entry.what,
-        entry.player ?? '',
+        entry.player === undefined ? '' : playerNames[entry.player],
         entry.change,
         entry.reason,
       ]

@@ -75,6 +75,7 @@ export const correctionReasonKinds = [
 ] as const;
 export type CorrectionReasonKind = (typeof correctionReasonKinds)[number];
 
+/** The reasons in English; the summary and the exports word them through `correctionReasonKeys`. */
 export const correctionReasonLabels: Readonly<Record<CorrectionReasonKind, string>> = {
   illegalMove: 'Illegal move',
   malfunction: 'Clock malfunction',

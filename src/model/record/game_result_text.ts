@@ -1,21 +1,23 @@
 import type { Player } from '../timing/game_clock.ts';
+import { t } from '../i18n/translator.ts';
+import type { PlayerPlace } from '../player_place.ts';
 import type { GameResult } from './game_record.ts';
-import { playerNames } from './record_time_text.ts';
+import { placeText, playerNames } from './record_time_text.ts';
 
-type Names = Readonly<Record<Player, string>>;
+type Places = Readonly<Record<Player, PlayerPlace>>;
 
 /**
- * How the game stopped, as a short sentence: "Top ran out of time".
- * `names`: the players as the screen places them ("Left" side by side);
- * the stored and exported texts keep bottom and top.
+ * How the game stopped, as a short sentence in the active language: "Top
+ * ran out of time". `places`: the players as the screen places them
+ * ("Left" side by side); the history and the exports keep bottom and top.
  */
-export function gameResultText(result: GameResult, names: Names = playerNames): string {
+export function gameResultText(result: GameResult, places: Places = playerNames): string {
   switch (result.kind) {
     case 'flag':
-      return `${names[result.player]} ran out of time`;
+      return t('records.result.flag', { player: placeText(places[result.player]) });
     case 'reset':
-      if (result.byPlayers === true) return 'Ended by the players';
-      return result.by === 'newGame' ? 'Stopped for a new game' : 'Stopped by a reset';
+      if (result.byPlayers === true) return t('records.result.endedByPlayers');
+      return t(result.by === 'newGame' ? 'records.result.newGame' : 'records.result.reset');
   }
 }
 
@@ -25,7 +27,8 @@ export function gameResultText(result: GameResult, names: Names = playerNames): 
  */
 export function gameOutcomeText(
   result: GameResult,
-  names: Names = playerNames,
+  places: Places = playerNames,
 ): string | undefined {
-  return result.kind === 'flag' ? `${names[result.player === 0 ? 1 : 0]} wins on time` : undefined;
+  if (result.kind !== 'flag') return undefined;
+  return t('records.result.winsOnTime', { player: placeText(places[result.player === 0 ? 1 : 0]) });
 }

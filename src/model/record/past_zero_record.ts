@@ -3,7 +3,8 @@ import type { GameClock } from '../timing/game_clock.ts';
 import { penaltyPoints } from '../timing/play_past_zero.ts';
 import { countingFaceText } from '../counting_face_text.ts';
 import type { GameRecord, PastZeroRecord } from './game_record.ts';
-import { playerNames } from './record_time_text.ts';
+import { i18n, t } from '../i18n/translator.ts';
+import { placeText, playerNames } from './record_time_text.ts';
 
 /** What a game played past zero records at its end; undefined when no flag fell past zero. */
 export function pastZeroRecord(rules: ClockRules, clock: GameClock): PastZeroRecord | undefined {
@@ -20,7 +21,8 @@ export function pastZeroRecord(rules: ClockRules, clock: GameClock): PastZeroRec
 /**
  * The summary's line for a game played past zero: each player whose flag
  * fell with the time over and, when the control gives any, the points:
- * "Past zero: Bottom −1:12 (20 points)". Undefined for any other game.
+ * "Past zero: Bottom −1:12 (20 points)", in the active language. Undefined
+ * for any other game.
  */
 export function pastZeroText(record: GameRecord): string | undefined {
   const pastZero = record.pastZero;
@@ -28,9 +30,14 @@ export function pastZeroText(record: GameRecord): string | undefined {
   const players = ([0, 1] as const)
     .filter((p) => pastZero.overMs[p] > 0 || pastZero.points[p] > 0)
     .map((p) => {
-      const points = pastZero.points[p];
-      const penalty = points > 0 ? ` (${points} ${points === 1 ? 'point' : 'points'})` : '';
-      return `${playerNames[p]} ${countingFaceText(pastZero.overMs[p] / 1000, true)}${penalty}`;
+      const player = placeText(playerNames[p]);
+      const over = countingFaceText(pastZero.overMs[p] / 1000, true);
+      const count = pastZero.points[p];
+      return count > 0
+        ? t('records.pastZero.playerWithPoints', { player, over, count })
+        : t('records.pastZero.player', { player, over });
     });
-  return players.length === 0 ? undefined : `Past zero: ${players.join(', ')}`;
+  if (players.length === 0) return undefined;
+  const list = new Intl.ListFormat(i18n.intlLocale, { type: 'unit', style: 'short' });
+  return t('records.pastZero.line', { players: list.format(players) });
 }

@@ -1,3 +1,4 @@
+import { csvField } from './csv_field.ts';
 import type { GameRecord } from './game_record.ts';
 import { gameOutcomeText, gameResultText } from './game_result_text.ts';
 import { firstPlayerOf, playedMoves } from './game_summary.ts';
@@ -12,8 +13,9 @@ const csvHeader = 'move,player,time_used,remaining_after,periods_left,moves_left
  * face showed after it (main time, or in overtime the period's or block's
  * time), both in seconds with one decimal (a form spreadsheets read as
  * numbers); in overtime the byo-yomi periods or Canadian moves left. The
- * last row's `result` says how the game ended ("Top wins on time").
- * Lines end in CRLF.
+ * last row's `result` says how the game ended ("Top wins on time"), in
+ * the active language. The heading, the player tokens and the numbers
+ * are for tools and the same in every language. Lines end in CRLF.
  */
 export function recordToCsv(record: GameRecord): string {
   const rows = [csvHeader];
@@ -28,7 +30,7 @@ export function recordToCsv(record: GameRecord): string {
         secondsText(move.remainingMs),
         move.periodsLeft ?? '',
         move.movesLeft ?? '',
-        last ? (gameOutcomeText(record.result) ?? gameResultText(record.result)) : '',
+        last ? csvField(gameOutcomeText(record.result) ?? gameResultText(record.result)) : '',
       ].join(','),
     );
   });

@@ -12,7 +12,12 @@ import { gameOutcomeText, gameResultText } from '../../model/record/game_result_
 import { pastZeroText } from '../../model/record/past_zero_record.ts';
 import { summarizeGame, type PlayerSummary } from '../../model/record/game_summary.ts';
 import { recordToCsv, recordToPgnClocks } from '../../model/record/record_export.ts';
-import { durationText } from '../../model/record/record_time_text.ts';
+import { durationText, placeText } from '../../model/record/record_time_text.ts';
+import { arbiterLogFileName, gameFileName } from '../../model/record/export_file_name.ts';
+import type { MessageKey } from '../../model/i18n/message_key.ts';
+import type { Translate } from '../../model/i18n/translator.ts';
+import { localNumberText } from '../../model/number_format.ts';
+import { useT } from '../../ui/use_t.ts';
 import { usePlaceNames } from '../../ui/window_layout.ts';
 import type { TextFile } from '../../platform/share/text_file_share.ts';
 import { useServices } from '../../ui/app_state_context.ts';
@@ -24,22 +29,28 @@ import { ArbiterLogSection } from './arbiter_log_section.tsx';
 import { arbiterLog, arbiterLogCsv } from '../../model/record/arbiter_log.ts';
 import { describeError } from '../../model/describe_error.ts';
 
-const statRows: readonly [string, (p: PlayerSummary) => string][] = [
-  ['Moves', (p) => String(p.moves)],
-  ['Time used', (p) => durationText(p.totalMs)],
-  ['Average per move', (p) => (p.averageMs === undefined ? '–' : durationText(p.averageMs))],
+const statRows: readonly [MessageKey, (p: PlayerSummary, t: Translate) => string][] = [
+  ['records.summary.moves', (p) => localNumberText(p.moves)],
+  ['records.summary.timeUsed', (p) => durationText(p.totalMs)],
+  ['records.summary.average', (p) => (p.averageMs === undefined ? '–' : durationText(p.averageMs))],
   [
-    'Longest move',
-    (p) => (p.longest ? `${durationText(p.longest.ms)} (move ${p.longest.moveNumber})` : '–'),
+    'records.summary.longest',
+    (p, t) =>
+      p.longest
+        ? t('records.summary.longestMove', {
+            time: durationText(p.longest.ms),
+            move: localNumberText(p.longest.moveNumber),
+          })
+        : '–',
   ],
 ];
 
 function exportFiles(record: GameRecord): { csv: TextFile; pgn: TextFile; log: TextFile } {
-  const base = `temparo-game-${fileStamp(record.endedAtMs)}`;
+  const stamp = fileStamp(record.endedAtMs);
   return {
-    csv: { name: `${base}.csv`, type: 'text/csv', text: recordToCsv(record) },
-    pgn: { name: `${base}.pgn`, type: 'text/plain', text: recordToPgnClocks(record) },
-    log: { name: `${base}-arbiter-log.csv`, type: 'text/csv', text: arbiterLogCsv(record) },
+    csv: { name: gameFileName(stamp, 'csv'), type: 'text/csv', text: recordToCsv(record) },
+    pgn: { name: gameFileName(stamp, 'pgn'), type: 'text/plain', text: recordToPgnClocks(record) },
+    log: { name: arbiterLogFileName(stamp), type: 'text/csv', text: arbiterLogCsv(record) },
   };
 }
 
@@ -58,12 +69,14 @@ const visuallyHiddenSx = {
  * the history.
  */
 export function GameSummaryPage({ record }: { record: GameRecord }) {
+  const t = useT();
   const { shareTextFile, debugLog } = useServices();
   const summary = useMemo(() => summarizeGame(record), [record]);
   // Named as the panels stand in this window: side by side, left and right.
   const names = usePlaceNames();
   const [exportFailed, setExportFailed] = useState(false);
   const outcome = gameOutcomeText(record.result, names);
+  const pastZero = pastZeroText(record);
   const hasLog = useMemo(() => arbiterLog(record).length > 0, [record]);
 
   const share = (file: TextFile) => {
@@ -77,30 +90,33 @@ export function GameSummaryPage({ record }: { record: GameRecord }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <ScreenAppBar title="Game summary" />
+      <ScreenAppBar title={t('records.summary.title')} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <Typography component="h2" variant="h5">
           {gameResultText(record.result, names)}
         </Typography>
         {outcome === undefined ? null : <Typography sx={{ fontWeight: 700 }}>{outcome}</Typography>}
         <Typography color="text.secondary">
-          {record.controlName} · {gameDateText(record.endedAtMs)} · lasted{' '}
-          {durationText(record.endedAtMs - record.startedAtMs)}
+          {t('records.summary.about', {
+            control: record.controlName,
+            date: gameDateText(record.endedAtMs),
+            duration: durationText(record.endedAtMs - record.startedAtMs),
+          })}
         </Typography>
-        {pastZeroText(record) !== undefined && <Typography>{pastZeroText(record)}</Typography>}
+        {pastZero !== undefined && <Typography>{pastZero}</Typography>}
 
-        <Table size="small" aria-label="Figures per player" sx={{ mt: 2 }}>
+        <Table size="small" aria-label={t('records.summary.figures')} sx={{ mt: 2 }}>
           <TableHead>
             <TableRow>
               {/* A header cell needs a name for screen readers; the eye sees the row labels. */}
               <TableCell>
                 <Box component="span" sx={visuallyHiddenSx}>
-                  Figure
+                  {t('records.summary.figure')}
                 </Box>
               </TableCell>
               {summary.order.map((p) => (
                 <TableCell key={p} component="th" scope="col">
-                  {names[p]}
+                  {placeText(names[p])}
                 </TableCell>
               ))}
             </TableRow>
@@ -109,10 +125,10 @@ export function GameSummaryPage({ record }: { record: GameRecord }) {
             {statRows.map(([label, text]) => (
               <TableRow key={label}>
                 <TableCell component="th" scope="row">
-                  {label}
+                  {t(label)}
                 </TableCell>
                 {summary.order.map((p) => (
-                  <TableCell key={p}>{text(summary.players[p])}</TableCell>
+                  <TableCell key={p}>{text(summary.players[p], t)}</TableCell>
                 ))}
               </TableRow>
             ))}
@@ -127,20 +143,20 @@ export function GameSummaryPage({ record }: { record: GameRecord }) {
 
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 3 }}>
           <Button variant="outlined" onClick={() => share(files().csv)}>
-            Export CSV
+            {t('exports.button.csv')}
           </Button>
           <Button variant="outlined" onClick={() => share(files().pgn)}>
-            Export PGN clocks
+            {t('exports.button.pgnClocks')}
           </Button>
           {hasLog && (
             <Button variant="outlined" onClick={() => share(files().log)}>
-              Export arbiter log
+              {t('exports.button.arbiterLog')}
             </Button>
           )}
         </Box>
         {exportFailed ? (
           <Typography role="alert" color="error" sx={{ mt: 1 }}>
-            The file could not be exported.
+            {t('exports.failed')}
           </Typography>
         ) : null}
       </Box>

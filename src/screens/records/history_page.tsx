@@ -23,27 +23,40 @@ import { useRoutes } from '../../ui/routes_context.ts';
 import { ScreenAppBar } from '../../ui/screen_app_bar.tsx';
 import { useUnsavedGames } from '../../ui/unsaved_games_context.ts';
 import { describeError } from '../../model/describe_error.ts';
+import type { MessageKey } from '../../model/i18n/message_key.ts';
+import type { Translate } from '../../model/i18n/translator.ts';
+import { localNumberText } from '../../model/number_format.ts';
+import { useT } from '../../ui/use_t.ts';
 
 const ConfirmDialog = lazyChunk(async () => (await import('../../ui/confirm_dialog.tsx')).default);
 
 type Failure = 'read' | 'open' | 'delete';
 
-const failureTexts: Record<Failure, string> = {
-  read: 'The history could not be read on this device.',
-  open: 'This game could not be read.',
-  delete: 'The history could not be changed on this device.',
+const failureKeys: Record<Failure, MessageKey> = {
+  read: 'records.history.readFailed',
+  open: 'records.history.openFailed',
+  delete: 'records.history.deleteFailed',
 };
+
+/** Named in the debug log only. */
+const confirmPart = 'the delete confirmation';
 
 /** What the confirmation is for: one game (its entry) or all of them. */
 type Deleting = HistoryItem | 'all';
 
-/** The name of a game's row and its delete button. */
-function gameName(item: HistoryItem): string {
-  return isDamaged(item) ? 'the damaged game' : `the game of ${gameDateText(item.endedAtMs)}`;
+/** What deleting `item` asks and its delete button says: "Delete the game of 21 Dec 2026, 07:41". */
+function deleteText(t: Translate, item: HistoryItem, question: boolean): string {
+  if (isDamaged(item)) {
+    return t(question ? 'records.history.deleteDamagedQuestion' : 'records.history.deleteDamaged');
+  }
+  const date = gameDateText(item.endedAtMs);
+  return t(question ? 'records.history.deleteGameQuestion' : 'records.history.deleteGame', {
+    date,
+  });
 }
 
-function movesText([bottom, top]: readonly [number, number]): string {
-  return `${bottom} + ${top} moves`;
+function movesText(t: Translate, [bottom, top]: readonly [number, number]): string {
+  return t('records.history.moves', { bottom: localNumberText(bottom), top: localNumberText(top) });
 }
 
 /**
@@ -52,6 +65,7 @@ function movesText([bottom, top]: readonly [number, number]): string {
  * failures show as a notice at the top and leave the list as it was.
  */
 export function HistoryPage() {
+  const t = useT();
   const { history, debugLog } = useServices();
   const navigator = useNavigator();
   const routes = useRoutes();
@@ -61,7 +75,8 @@ export function HistoryPage() {
   const [deleting, setDeleting] = useState<Deleting | undefined>(undefined);
   // The dialog stays mounted after its first use, so that it can animate out.
   const [confirmShown, setConfirmShown] = useState(false);
-  const [confirmText, setConfirmText] = useState('');
+  // What the confirmation asked, kept while it animates out (`deleting` is then cleared).
+  const [asked, setAsked] = useState<Deleting>('all');
 
   const fail = useCallback(
     (kind: Failure, error: unknown) => {
@@ -98,9 +113,7 @@ export function HistoryPage() {
   };
 
   const askDelete = (what: Deleting) => {
-    setConfirmText(
-      what === 'all' ? 'Delete all games of the history?' : `Delete ${gameName(what)}?`,
-    );
+    setAsked(what);
     setDeleting(what);
     setConfirmShown(true);
   };
@@ -117,10 +130,10 @@ export function HistoryPage() {
   const empty = entries !== undefined && entries.length === 0;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <ScreenAppBar title="Game history">
+      <ScreenAppBar title={t('records.history.title')}>
         <IconButton
           color="inherit"
-          aria-label="Delete all games"
+          aria-label={t('records.history.deleteAll')}
           disabled={entries === undefined || empty}
           onClick={() => askDelete('all')}
         >
@@ -130,18 +143,17 @@ export function HistoryPage() {
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
         {failure !== undefined ? (
           <Alert severity="warning" sx={{ m: 1 }}>
-            {failureTexts[failure]}
+            {t(failureKeys[failure])}
           </Alert>
         ) : null}
         {unsaved > 0 ? (
           <Alert severity="warning" sx={{ m: 1 }}>
-            {unsaved === 1 ? 'A finished game' : `${unsaved} finished games`} could not be kept:
-            this browser&apos;s storage refused {unsaved === 1 ? 'it' : 'them'}.
+            {t('records.history.unsaved', { count: unsaved })}
           </Alert>
         ) : null}
-        {empty ? <Typography sx={{ m: 2 }}>No finished games yet.</Typography> : null}
+        {empty ? <Typography sx={{ m: 2 }}>{t('records.history.empty')}</Typography> : null}
         {entries && entries.length > 0 ? (
-          <List aria-label="Finished games">
+          <List aria-label={t('records.history.list')}>
             {entries.map((entry) => (
               <ListItem
                 key={entry.id}
@@ -149,7 +161,7 @@ export function HistoryPage() {
                 secondaryAction={
                   <IconButton
                     edge="end"
-                    aria-label={`Delete ${gameName(entry)}`}
+                    aria-label={deleteText(t, entry, false)}
                     onClick={() => askDelete(entry)}
                   >
                     <DeleteIcon />
@@ -159,14 +171,20 @@ export function HistoryPage() {
                 {isDamaged(entry) ? (
                   <ListItemText
                     sx={{ px: 2, py: 0.75 }}
-                    primary="Damaged game"
-                    secondary="Its stored record cannot be read; it can only be deleted."
+                    primary={t('records.history.damaged')}
+                    secondary={t('records.history.damagedDetail')}
                   />
                 ) : (
                   <ListItemButton onClick={() => open(entry)}>
                     <ListItemText
-                      primary={`${entry.controlName} · ${gameResultText(entry.result)}`}
-                      secondary={`${gameDateText(entry.endedAtMs)} · ${movesText(entry.moves)}`}
+                      primary={t('records.history.game', {
+                        control: entry.controlName,
+                        result: gameResultText(entry.result),
+                      })}
+                      secondary={t('records.history.gameDetail', {
+                        date: gameDateText(entry.endedAtMs),
+                        moves: movesText(t, entry.moves),
+                      })}
                     />
                   </ListItemButton>
                 )}
@@ -176,11 +194,13 @@ export function HistoryPage() {
         ) : null}
       </Box>
       {confirmShown ? (
-        <LazyBoundary what="the delete confirmation">
+        <LazyBoundary what={confirmPart}>
           <ConfirmDialog
             id="history-delete"
             open={deleting !== undefined}
-            text={confirmText}
+            text={
+              asked === 'all' ? t('records.history.deleteAllQuestion') : deleteText(t, asked, true)
+            }
             onDismiss={() => setDeleting(undefined)}
             onCancel={() => setDeleting(undefined)}
             onYes={confirmDelete}

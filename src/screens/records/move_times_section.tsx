@@ -9,7 +9,11 @@ import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { GameSummary, MovePoint } from '../../model/record/game_summary.ts';
 import type { Player } from '../../model/timing/game_clock.ts';
-import { durationText } from '../../model/record/record_time_text.ts';
+import { durationText, placeText } from '../../model/record/record_time_text.ts';
+import type { Translate } from '../../model/i18n/translator.ts';
+import { localNumberText } from '../../model/number_format.ts';
+import type { PlayerPlace } from '../../model/player_place.ts';
+import { useT } from '../../ui/use_t.ts';
 import { usePlaceNames } from '../../ui/window_layout.ts';
 import { LazyBoundary, lazyChunk } from '../../ui/lazy_boundary.tsx';
 import type { ChartData, ChartOptions } from '../../ui/uplot_chart.tsx';
@@ -18,6 +22,9 @@ import type { ChartData, ChartOptions } from '../../ui/uplot_chart.tsx';
 const UplotChart = lazyChunk(async () => (await import('../../ui/uplot_chart.tsx')).default);
 
 const chartHeight = 200;
+
+/** Named in the debug log only. */
+const chartPart = 'the chart';
 
 /**
  * One row per move number: each player's time used and time left, in ms
@@ -51,9 +58,9 @@ function chartData(rows: MoveRow[], pick: (point: MovePoint) => number): ChartDa
 }
 
 /** An axis tick of `s` seconds: `45s` below a minute, `m:ss` from one. */
-function tickText(s: number): string {
-  if (s < 60) return `${Math.round(s)}s`;
-  return `${Math.floor(s / 60)}:${String(Math.floor(s % 60)).padStart(2, '0')}`;
+function tickText(t: Translate, s: number): string {
+  if (s < 60) return t('records.chart.secondsTick', { seconds: localNumberText(Math.round(s)) });
+  return `${localNumberText(Math.floor(s / 60))}:${localNumberText(Math.floor(s % 60), 0, 2)}`;
 }
 
 /**
@@ -62,10 +69,11 @@ function tickText(s: number): string {
  * tell the two colours apart.
  */
 function chartOptions(
+  t: Translate,
   theme: Theme,
   yLabel: string,
   order: readonly [Player, Player],
-  names: Readonly<Record<Player, string>>,
+  names: Readonly<Record<Player, PlayerPlace>>,
 ): ChartOptions {
   const axis = {
     stroke: theme.palette.text.secondary,
@@ -85,18 +93,24 @@ function chartOptions(
   return {
     scales: { x: { time: false } },
     series: [
-      { label: 'Move' },
-      line(names[order[0]], theme.palette.primary.main, []),
-      line(names[order[1]], theme.palette.secondary.main, [6, 4]),
+      { label: t('records.chart.move') },
+      line(placeText(names[order[0]]), theme.palette.primary.main, []),
+      line(placeText(names[order[1]]), theme.palette.secondary.main, [6, 4]),
     ],
     axes: [
-      // Whole move numbers only.
-      { ...axis, label: 'Move', labelFont: axis.font, incrs: [1, 2, 5, 10, 20, 50, 100, 200] },
+      // Whole move numbers only, in the active language's digits.
+      {
+        ...axis,
+        label: t('records.chart.move'),
+        labelFont: axis.font,
+        incrs: [1, 2, 5, 10, 20, 50, 100, 200],
+        values: (_, ticks) => ticks.map((tick) => localNumberText(tick)),
+      },
       {
         ...axis,
         label: yLabel,
         labelFont: axis.font,
-        values: (_, ticks) => ticks.map(tickText),
+        values: (_, ticks) => ticks.map((tick) => tickText(t, tick)),
         // Steps a clock reader counts in, in seconds.
         incrs: [1, 2, 5, 10, 15, 30, 60, 120, 300, 600, 900, 1800, 3600, 7200],
       },
@@ -121,7 +135,7 @@ function Chart({
       <Typography component="figcaption" variant="subtitle1" sx={{ fontWeight: 700 }}>
         {title}
       </Typography>
-      <LazyBoundary what="the chart" fallback={<Box sx={{ height: chartHeight }} />}>
+      <LazyBoundary what={chartPart} fallback={<Box sx={{ height: chartHeight }} />}>
         <UplotChart options={options} data={data} height={chartHeight} />
       </LazyBoundary>
     </Box>
@@ -138,6 +152,7 @@ function cellText(point: MovePoint | undefined, pick: (point: MovePoint) => numb
  * disclosure.
  */
 export function MoveTimesSection({ summary }: { summary: GameSummary }) {
+  const t = useT();
   const theme = useTheme();
   const rows = useMemo(() => moveRows(summary), [summary]);
   const used = useMemo(() => chartData(rows, (p) => p.moveMs), [rows]);
@@ -145,38 +160,42 @@ export function MoveTimesSection({ summary }: { summary: GameSummary }) {
   const { order } = summary;
   const names = usePlaceNames();
   const usedOptions = useMemo(
-    () => chartOptions(theme, 'Time used', order, names),
-    [theme, order, names],
+    () => chartOptions(t, theme, t('records.chart.timeUsed'), order, names),
+    [t, theme, order, names],
   );
   const leftOptions = useMemo(
-    () => chartOptions(theme, 'Time left', order, names),
-    [theme, order, names],
+    () => chartOptions(t, theme, t('records.chart.timeLeft'), order, names),
+    [t, theme, order, names],
   );
 
   if (rows.length === 0) {
-    return <Typography sx={{ mt: 2 }}>No move was completed.</Typography>;
+    return <Typography sx={{ mt: 2 }}>{t('records.moves.none')}</Typography>;
   }
   return (
     <section>
-      <Chart title="Time used per move" options={usedOptions} data={used} />
-      <Chart title="Time left after each move" options={leftOptions} data={left} />
+      <Chart title={t('records.chart.usedTitle')} options={usedOptions} data={used} />
+      <Chart title={t('records.chart.leftTitle')} options={leftOptions} data={left} />
       <Box component="details" sx={{ mt: 2 }}>
         <Box component="summary" sx={{ cursor: 'pointer', py: 1 }}>
-          Move times as a table
+          {t('records.moves.disclosure')}
         </Box>
         <Box sx={{ overflowX: 'auto' }}>
-          <Table size="small" aria-label="Move times" sx={{ '& th, & td': { px: 1 } }}>
+          <Table
+            size="small"
+            aria-label={t('records.moves.table')}
+            sx={{ '& th, & td': { px: 1 } }}
+          >
             <TableHead>
               <TableRow>
                 <TableCell component="th" scope="col">
-                  Move
+                  {t('records.chart.move')}
                 </TableCell>
                 {order.flatMap((p) => [
                   <TableCell key={`${p}u`} component="th" scope="col">
-                    {names[p]} used
+                    {t('records.moves.used', { player: placeText(names[p]) })}
                   </TableCell>,
                   <TableCell key={`${p}l`} component="th" scope="col">
-                    {names[p]} left
+                    {t('records.moves.left', { player: placeText(names[p]) })}
                   </TableCell>,
                 ])}
               </TableRow>
@@ -185,12 +204,12 @@ export function MoveTimesSection({ summary }: { summary: GameSummary }) {
               {rows.map((row) => (
                 <TableRow key={row.moveNumber}>
                   <TableCell component="th" scope="row">
-                    {row.moveNumber}
+                    {localNumberText(row.moveNumber)}
                   </TableCell>
                   {row.cells.flatMap((point, p) => [
                     <TableCell key={`${p}u`}>
                       {cellText(point, (x) => x.moveMs)}
-                      {point?.flag ? ' (flag)' : null}
+                      {point?.flag ? ` ${t('records.moves.flag')}` : null}
                     </TableCell>,
                     <TableCell key={`${p}l`}>{cellText(point, (x) => x.remainingMs)}</TableCell>,
                   ])}

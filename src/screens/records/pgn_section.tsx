@@ -10,16 +10,23 @@ import { gamePgn, type PgnResult } from '../../model/pgn/game_pgn.ts';
 import { pairPresses, readGameMoves } from '../../model/pgn/pgn_moves.ts';
 import type { GameRecord } from '../../model/record/game_record.ts';
 import { playedMoves } from '../../model/record/game_summary.ts';
-import { durationText, playerNames } from '../../model/record/record_time_text.ts';
+import { durationText, placeText, playerNames } from '../../model/record/record_time_text.ts';
+import { gameFileName } from '../../model/record/export_file_name.ts';
+import type { MessageKey } from '../../model/i18n/message_key.ts';
+import { localNumberText } from '../../model/number_format.ts';
+import { useT } from '../../ui/use_t.ts';
 import type { TextFile } from '../../platform/share/text_file_share.ts';
 import { fileStamp } from '../../ui/game_date_text.ts';
 
-const resultChoices: readonly [PgnResult | '', string][] = [
-  ['', 'As the clock and the board show'],
-  ['1-0', 'White won (1-0)'],
-  ['0-1', 'Black won (0-1)'],
-  ['1/2-1/2', 'Draw (½-½)'],
+const resultChoices: readonly [PgnResult | '', MessageKey][] = [
+  ['', 'records.pgn.result.asShown'],
+  ['1-0', 'records.pgn.result.whiteWon'],
+  ['0-1', 'records.pgn.result.blackWon'],
+  ['1/2-1/2', 'records.pgn.result.draw'],
 ];
+
+/** Moves as the reader takes them, in SAN's English piece letters whatever the language. */
+const sanExample = '1. e4 e5 2. Nf3 Nc6';
 
 /** The day the game started, in the players' calendar, as PGN dates are written. */
 function pgnDate(ms: number): string {
@@ -41,6 +48,7 @@ export function PgnSection({
   record: GameRecord;
   onExport: (file: TextFile) => void;
 }) {
+  const t = useT();
   const headingId = useId();
   const [names, setNames] = useState<[string, string]>(['', '']);
   const [event, setEvent] = useState('');
@@ -56,9 +64,10 @@ export function PgnSection({
     () => playedMoves(record.events).filter((move) => move.flag !== true),
     [record],
   );
+  // A problem is worded in the active language: read again when it changes.
   const reading = useMemo(
-    () => (movesText.trim() === '' ? undefined : readGameMoves(movesText, fen)),
-    [movesText, fen],
+    () => (movesText.trim() === '' ? undefined : readGameMoves(movesText, fen, t)),
+    [movesText, fen, t],
   );
   const moves = reading?.kind === 'moves' ? reading.moves : undefined;
   const pairing =
@@ -82,7 +91,7 @@ export function PgnSection({
       moves,
     );
     onExport({
-      name: `temparo-game-${fileStamp(record.endedAtMs)}.pgn`,
+      name: gameFileName(fileStamp(record.endedAtMs), 'pgn'),
       type: 'application/x-chess-pgn',
       text,
     });
@@ -98,7 +107,7 @@ export function PgnSection({
   return (
     <Box component="section" aria-labelledby={headingId} sx={{ mt: 3 }}>
       <Typography id={headingId} component="h3" variant="h6">
-        The game as PGN
+        {t('records.pgn.title')}
       </Typography>
       <Box
         sx={{
@@ -111,7 +120,7 @@ export function PgnSection({
           <TextField
             key={player}
             size="small"
-            label={`${playerNames[player]} player's name`}
+            label={t('records.pgn.name', { player: placeText(playerNames[player]) })}
             value={names[player]}
             onChange={(e) =>
               setNames((before) =>
@@ -122,38 +131,38 @@ export function PgnSection({
         ))}
         <TextField
           size="small"
-          label="Event"
+          label={t('records.pgn.event')}
           value={event}
           onChange={(e) => setEvent(e.target.value)}
         />
         <TextField
           size="small"
-          label="Site"
+          label={t('records.pgn.site')}
           value={site}
           onChange={(e) => setSite(e.target.value)}
         />
         <TextField
           size="small"
-          label="Round"
+          label={t('records.pgn.round')}
           value={round}
           onChange={(e) => setRound(e.target.value)}
         />
         <TextField
           select
           size="small"
-          label="Result"
+          label={t('records.pgn.result')}
           value={result}
           onChange={(e) => setResult(e.target.value as PgnResult | '')}
         >
           {resultChoices.map(([value, label]) => (
             <MenuItem key={value} value={value}>
-              {label}
+              {t(label)}
             </MenuItem>
           ))}
         </TextField>
       </Box>
       <TextField
-        label="Moves (SAN or a whole PGN)"
+        label={t('records.pgn.moves')}
         multiline
         minRows={3}
         fullWidth
@@ -161,10 +170,10 @@ export function PgnSection({
         value={movesText}
         onChange={(e) => setMovesText(e.target.value)}
         slotProps={{ htmlInput: { spellCheck: false, autoCapitalize: 'off' } }}
-        placeholder="1. e4 e5 2. Nf3 Nc6"
+        placeholder={sanExample}
       />
       <TextField
-        label="Starting position (FEN, optional)"
+        label={t('records.pgn.fen')}
         size="small"
         fullWidth
         value={fen}
@@ -179,24 +188,33 @@ export function PgnSection({
       {moves !== undefined && pairing !== undefined && (
         <Typography role="status" sx={{ mt: 1 }}>
           {mismatched
-            ? `${moves.sans.length} moves and ${presses.length - pairing.setAside.length} presses do not line up.`
-            : `${moves.sans.length} moves, each with its press of the clock.`}
+            ? t('records.pgn.mismatch', {
+                moves: moves.sans.length,
+                presses: presses.length - pairing.setAside.length,
+              })
+            : t('records.pgn.matched', { moves: moves.sans.length })}
           {pairing.extraPresses.length > 0 &&
-            ` Presses without a move: ${pairing.extraPresses.join(', ')}.`}
+            ` ${t('records.pgn.extraPresses', { presses: pairing.extraPresses.join(', ') })}`}
           {pairing.missingPresses.length > 0 &&
-            ` Moves without a press: ${pairing.missingPresses.map((ply) => moves.sans[ply]).join(', ')}.`}
+            ` ${t('records.pgn.missingPresses', {
+              moves: pairing.missingPresses.map((ply) => moves.sans[ply]).join(', '),
+            })}`}
         </Typography>
       )}
       {(mismatched || setAside.size > 0) && (
         <Box component="fieldset" sx={{ border: 0, p: 0, m: 0, mt: 1 }}>
-          <Typography component="legend">Set aside presses made by mistake:</Typography>
+          <Typography component="legend">{t('records.pgn.setAside')}</Typography>
           {presses.map((press, index) => (
             <FormControlLabel
               key={index}
               control={
                 <Checkbox checked={setAside.has(index + 1)} onChange={() => toggle(index + 1)} />
               }
-              label={`Press ${index + 1}: ${playerNames[press.player]}, ${durationText(press.moveMs)}`}
+              label={t('records.pgn.press', {
+                number: localNumberText(index + 1),
+                player: placeText(playerNames[press.player]),
+                time: durationText(press.moveMs),
+              })}
             />
           ))}
         </Box>
@@ -205,11 +223,11 @@ export function PgnSection({
         control={
           <Checkbox checked={hundredths} onChange={(e) => setHundredths(e.target.checked)} />
         }
-        label="Clock times below a minute with hundredths"
+        label={t('records.pgn.hundredths')}
       />
       <Box>
         <Button variant="outlined" disabled={reading?.kind === 'problem'} onClick={exportPgn}>
-          Export PGN
+          {t('exports.button.pgn')}
         </Button>
       </Box>
     </Box>
