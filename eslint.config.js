@@ -127,6 +127,8 @@ const visibleAttributes = [
 const literalFreeFolders = [
   'src/ui/**/*.tsx',
   'src/screens/records/**/*.tsx',
+  'src/screens/home/**/*.tsx',
+  'src/screens/shared/**/*.tsx',
   'src/screens/settings/**/*.tsx',
   'src/screens/contact/**/*.tsx',
   'src/engagement/**/*.tsx',

@@ -1,4 +1,11 @@
-import { expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
+import english from 'virtual:catalogue/en';
+import ar from 'virtual:catalogue/ar';
+import de from 'virtual:catalogue/de';
+import ja from 'virtual:catalogue/ja';
+import pl from 'virtual:catalogue/pl';
+import ru from 'virtual:catalogue/ru';
+import { i18n } from './i18n/translator.ts';
 import { timeInWords } from './time_in_words.ts';
 
 test.for([
@@ -17,4 +24,22 @@ test.for([
 ] as const)('%d seconds read "%s"', ([seconds, words]) => {
   expect(timeInWords(seconds)).toBe(words);
   expect(timeInWords(seconds)).not.toMatch(/\d:\d/);
+});
+
+describe('in another language', () => {
+  afterEach(() => i18n.activate('en', english));
+  const catalogues = { ar, de, ja, pl, ru };
+
+  // Each language's plural forms and its way of joining units.
+  test.for([
+    ['de', 3725, '1 Stunde, 2 Minuten und 5 Sekunden'],
+    ['ja', 272.9, '4分32秒'],
+    ['pl', 22 * 60 + 25, '22 minuty i 25 sekund'],
+    ['ru', 21 * 60 + 1, '21 минута 1 секунда'],
+    ['ar', 120, 'دقيقتان'],
+    ['ar', 0, '0 ثانية'],
+  ] as const)('%s: %d seconds read "%s"', ([code, seconds, words]) => {
+    i18n.activate(code, catalogues[code]);
+    expect(timeInWords(seconds)).toBe(words);
+  });
 });

@@ -1,9 +1,36 @@
 import { clockFaceText } from '../clock_face_text.ts';
+import { i18n, t } from '../i18n/translator.ts';
 import { timeInWords } from '../time_in_words.ts';
 import { periodsLeft } from './byo_yomi.ts';
 import type { ClockRules } from './clock_rules.ts';
 import { GameState, type GameClock, type Player } from './game_clock.ts';
-import { movesToControl, passedControlFirst, stageName } from './stages.ts';
+import { movesToControl, passedControlFirst } from './stages.ts';
+
+/**
+ * The lines in the active language, by what they say: the panels ask for
+ * their lines at every frame, and a line is put into words only when what
+ * it says changes (or the language does), not at each frame.
+ */
+const lines = new Map<string, string>();
+i18n.subscribe(() => lines.clear());
+/** Lines kept at most; a delay's decimal line is new at each frame. */
+const keptLines = 256;
+
+/** The line `id` names, made by `make` the first time it is asked for in this language. */
+export function panelLine(id: string, make: () => string): string {
+  let line = lines.get(id);
+  if (line === undefined) {
+    if (lines.size >= keptLines) lines.clear();
+    line = make();
+    lines.set(id, line);
+  }
+  return line;
+}
+
+/** What joins a panel's lines and their parts: ", " in English. */
+export function lineSeparator(): string {
+  return panelLine('separator', () => t('common.list.separator'));
+}
 
 /**
  * What a panel shows beside its time, each a short line in the panel's
@@ -53,28 +80,61 @@ export function panelExtra(
   const playerRules = rules.players[p];
   const player = clock.players[p];
   const overtime = playerRules.overtime;
-  const stage = stageName(playerRules, player.stage);
+  const stages = playerRules.stages.length;
+  // Numbered from 1; a control of one stage names none.
+  const stageNumber = stages > 1 ? Math.min(player.stage + 1, stages) : undefined;
+  const stage =
+    stageNumber === undefined
+      ? undefined
+      : panelLine(`stage ${stageNumber}/${stages}`, () =>
+          t('home.panel.stage', { stage: stageNumber, stages }),
+        );
   let overtimeText: string | undefined;
   if (player.period > 0 && overtime !== undefined) {
-    overtimeText =
-      overtime.kind === 'byoYomi'
-        ? `Period ${player.period}/${overtime.periods}, ${periodsLeft(player, overtime)} left`
-        : `Block ${player.period}: ${player.blockMoves} ${player.blockMoves === 1 ? 'move' : 'moves'}`;
+    if (overtime.kind === 'byoYomi') {
+      const left = periodsLeft(player, overtime);
+      overtimeText = panelLine(`period ${player.period}/${overtime.periods} ${left}`, () =>
+        t('home.panel.period', { period: player.period, periods: overtime.periods, left }),
+      );
+    } else {
+      const moves = player.blockMoves;
+      overtimeText = panelLine(`block ${player.period} ${moves}`, () =>
+        t('home.panel.block', { block: player.period, count: moves }),
+      );
+    }
   }
   const own = clock.currentPlayer === p && clock.gameState !== GameState.finished;
   const delayed = own && player.delay > 0 ? delayTime(player.delay, decimalSeconds) : undefined;
-  const delay = delayed === undefined ? undefined : `Delay ${delayed.text}`;
-  const delaySpoken = delayed === undefined ? undefined : `Delay ${timeInWords(delayed.spoken)}`;
+  const delay =
+    delayed === undefined
+      ? undefined
+      : panelLine(`delay ${delayed.text}`, () => t('home.panel.delay', { time: delayed.text }));
+  const delaySpoken =
+    delayed === undefined
+      ? undefined
+      : panelLine(`delay words ${delayed.spoken}`, () =>
+          t('home.panel.delay', { time: timeInWords(delayed.spoken) }),
+        );
   let flag: string | undefined;
   if (clock.gameState === GameState.finished && clock.flaggedPlayer === p) {
-    const where = [
-      stage === undefined ? undefined : `stage ${stage.slice('Stage '.length)}`,
-      player.period > 0 && overtime !== undefined
-        ? `${overtime.kind === 'byoYomi' ? 'period' : 'block'} ${player.period}`
-        : undefined,
-    ].filter((part) => part !== undefined);
+    const inOvertime = player.period > 0 && overtime !== undefined;
     // A plain main time needs no line: the panel's flag colour says who.
-    if (where.length > 0) flag = `Flag in ${where.join(', ')}`;
+    if (stageNumber !== undefined || inOvertime) {
+      const kind = inOvertime ? overtime.kind : '';
+      flag = panelLine(`flag ${stageNumber}/${stages} ${kind} ${player.period}`, () => {
+        const where = [
+          stageNumber === undefined
+            ? undefined
+            : t('home.panel.flagStage', { stage: stageNumber, stages }),
+          inOvertime
+            ? t(overtime.kind === 'byoYomi' ? 'home.panel.flagPeriod' : 'home.panel.flagBlock', {
+                period: player.period,
+              })
+            : undefined,
+        ].filter((part) => part !== undefined);
+        return t('home.panel.flagIn', { where: where.join(lineSeparator()) });
+      });
+    }
   }
   const toGo = stage === undefined ? undefined : movesToControl(playerRules, clock, p);
   const passedFirst = stage !== undefined && passedControlFirst(clock, p);
@@ -87,15 +147,18 @@ export function panelExtra(
  * the control first".
  */
 function stageLine(extra: PanelExtra, spoken: boolean): string | undefined {
-  if (extra.stage === undefined) return undefined;
-  const moves = extra.toGo === 1 ? 'move' : 'moves';
-  let toGo = '';
-  if (extra.toGo !== undefined) {
-    toGo = spoken ? `, ${extra.toGo} ${moves} to the control` : ` · ${extra.toGo} to go`;
-  }
-  let first = '';
-  if (extra.passedFirst) first = spoken ? ', passed the control first' : ' · passed first';
-  return `${extra.stage}${toGo}${first}`;
+  const stage = extra.stage;
+  if (stage === undefined) return undefined;
+  const { toGo, passedFirst } = extra;
+  return panelLine(`stage line ${stage} ${toGo} ${passedFirst} ${spoken}`, () => {
+    const parts = [stage];
+    if (toGo !== undefined) {
+      parts.push(t(spoken ? 'home.panel.toControl' : 'home.panel.toGo', { count: toGo }));
+    }
+    if (passedFirst)
+      parts.push(t(spoken ? 'home.panel.passedControlFirst' : 'home.panel.passedFirst'));
+    return parts.join(spoken ? lineSeparator() : ' · ');
+  });
 }
 
 /**
@@ -108,7 +171,9 @@ function stageLine(extra: PanelExtra, spoken: boolean): string | undefined {
 export function panelExtraText(extra: PanelExtra, spoken = false): string {
   if (extra.flag !== undefined) return extra.flag;
   const delay = spoken ? extra.delaySpoken : extra.delay;
-  return [stageLine(extra, spoken), extra.overtime, delay]
-    .filter((part) => part !== undefined)
-    .join(', ');
+  const parts = [stageLine(extra, spoken), extra.overtime, delay].filter(
+    (part) => part !== undefined,
+  );
+  if (parts.length < 2) return parts[0] ?? '';
+  return parts.join(lineSeparator());
 }

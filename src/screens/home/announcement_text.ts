@@ -1,6 +1,7 @@
 import type { GameEvent } from '../../model/game_event.ts';
 import { lowTimeCalledOut } from '../../model/low_time_rule.ts';
 import type { Player } from '../../model/my_app_state.ts';
+import { t } from '../../model/i18n/translator.ts';
 import { timeInWords } from '../../model/time_in_words.ts';
 import { playerName } from '../shared/panel_name.ts';
 
@@ -9,7 +10,8 @@ import { playerName } from '../shared/panel_name.ts';
  * keeps quiet about; `secondsOf` reads the seconds a player's face shows
  * when the event is shown (negative past zero), and `countsUp` whether
  * that is time used rather than left. Side by side the players are named
- * as their panels are, left and right.
+ * as their panels are, left and right. In the active language; made only
+ * for an event that is told, not at each frame.
  */
 export function announcementText(
   event: GameEvent,
@@ -20,28 +22,35 @@ export function announcementText(
   const name = (player: Player) => playerName(player, sideBySide);
   const time = (player: Player) => {
     const seconds = secondsOf(player);
-    if (seconds < 0) return `${timeInWords(-seconds)} past zero`;
-    return `${timeInWords(seconds)} ${countsUp(player) ? 'used' : 'left'}`;
+    if (seconds < 0) return t('words.callout.pastZero', { time: timeInWords(-seconds) });
+    const key = countsUp(player) ? 'words.callout.used' : 'words.callout.left';
+    return t(key, { time: timeInWords(seconds) });
   };
-  const runs = (player: Player) => `${name(player)} to move, ${time(player)}`;
+  const runs = (player: Player) =>
+    t('words.callout.toMove', { player: name(player), time: time(player) });
   switch (event.kind) {
     case 'started':
     case 'switched':
       return runs(event.player);
     case 'paused':
-      return 'Paused';
+      return t('words.callout.paused');
     case 'resumed':
-      return event.player === undefined ? 'Resumed' : `Resumed, ${runs(event.player)}`;
+      return event.player === undefined
+        ? t('words.callout.resumed')
+        : t('words.callout.resumedToMove', { toMove: runs(event.player) });
     case 'reset':
-      return event.from === 'notStarted' ? undefined : 'Clock reset';
+      return event.from === 'notStarted' ? undefined : t('words.callout.reset');
     case 'lowTime':
       return lowTimeCalledOut(event.seconds)
-        ? `${name(event.player)}, ${timeInWords(event.seconds)} left`
+        ? t('words.callout.lowTime', {
+            player: name(event.player),
+            time: timeInWords(event.seconds),
+          })
         : undefined;
     // A flag played on past zero is called out as any.
     case 'flagged':
     case 'playedPastZero':
-      return `Time out, ${name(event.player)} has no time left`;
+      return t('words.callout.timeOut', { player: name(event.player) });
     default:
       return undefined;
   }

@@ -5,6 +5,7 @@ import { useAppStateRead } from '../../ui/app_state_context.ts';
 import { LazyBoundary, lazyChunk } from '../../ui/lazy_boundary.tsx';
 import { ScreenTheme } from '../../ui/screen_theme.tsx';
 import { ControlGroup } from './control_group.tsx';
+import { useT } from '../../ui/use_t.ts';
 
 // Loaded when first opened: the home screen carries no dialog code. A chunk
 // that failed to load is fetched again after Retry.
@@ -32,6 +33,7 @@ export const ArbiterControls = memo(function ArbiterControls({
   size: number;
   showLabel: boolean;
 }) {
+  const t = useT();
   const model = useAppStateRead();
   const [seen, setSeen] = useState(undoable);
   const [offered, setOffered] = useState(false);
@@ -63,10 +65,16 @@ export const ArbiterControls = memo(function ArbiterControls({
 
   return (
     <>
-      <Slot shown={canUndo} label="Undo" icon="undo" {...{ size, showLabel }} onPress={onUndo} />
+      <Slot
+        shown={canUndo}
+        label={t('home.bar.undo')}
+        icon="undo"
+        {...{ size, showLabel }}
+        onPress={onUndo}
+      />
       <Slot
         shown={canCorrect}
-        label="Correct"
+        label={t('home.bar.correct')}
         icon="tune"
         {...{ size, showLabel }}
         onPress={onCorrect}

@@ -6,6 +6,7 @@ import { useNavigator } from '../../ui/navigation/navigator.tsx';
 import { useRoutes } from '../../ui/routes_context.ts';
 import { ArbiterControls, Slot } from './arbiter_controls.tsx';
 import { ControlGroup } from './control_group.tsx';
+import { useT } from '../../ui/use_t.ts';
 import { LazyConfirmDialog, preloadConfirmDialog } from '../shared/lazy_confirm_dialog.tsx';
 
 /** Fetches the control bar's dialogs ahead, so that they draw at their first opening. */
@@ -51,6 +52,7 @@ const ControlBar = memo(function ControlBar({
   /** Count up or play past zero: an End game slot, offered while paused. */
   endsByPlayers: boolean;
 }) {
+  const t = useT();
   const model = useAppStateRead();
   const { analytics } = useServices();
   const navigator = useNavigator();
@@ -97,7 +99,7 @@ const ControlBar = memo(function ControlBar({
       style={{ '--temparo-icon-size': `${size}px` } as CSSProperties}
     >
       <ControlGroup
-        label="New"
+        label={t('home.bar.new')}
         icon="clock"
         size={size}
         enabled={gameState !== GameState.inProgress}
@@ -105,7 +107,7 @@ const ControlBar = memo(function ControlBar({
         onPress={onNew}
       />
       <ControlGroup
-        label={paused ? 'Resume' : 'Pause'}
+        label={paused ? t('home.bar.resume') : t('home.bar.pause')}
         icon={paused ? 'play' : 'pause'}
         size={size}
         enabled={gameState !== GameState.finished}
@@ -113,7 +115,7 @@ const ControlBar = memo(function ControlBar({
         onPress={onPauseResume}
       />
       <ControlGroup
-        label="Reset"
+        label={t('home.bar.reset')}
         icon="renew"
         size={size}
         enabled={paused || gameState === GameState.finished}
@@ -121,7 +123,7 @@ const ControlBar = memo(function ControlBar({
         onPress={onReset}
       />
       <ControlGroup
-        label="Settings"
+        label={t('home.bar.settings')}
         icon="gear"
         size={size}
         enabled
@@ -132,7 +134,7 @@ const ControlBar = memo(function ControlBar({
       {endsByPlayers && (
         <Slot
           shown={paused}
-          label="End game"
+          label={t('home.bar.endGame')}
           icon="flag"
           {...{ size, showLabel: showIconLabels }}
           onPress={onEndGame}
@@ -143,7 +145,7 @@ const ControlBar = memo(function ControlBar({
           what="the end game dialog"
           id="temparo-end-game"
           open={open === 'endGame'}
-          text="Do you want to end the game?"
+          text={t('home.confirm.endGame')}
           onDismiss={close}
           onCancel={close}
           onYes={() => {
@@ -157,7 +159,7 @@ const ControlBar = memo(function ControlBar({
           what="the new game dialog"
           id="temparo-new-game"
           open={open === 'newGame'}
-          text="Do you want to start a new game?"
+          text={t('home.confirm.newGame')}
           onDismiss={close}
           onCancel={close}
           onYes={() => {
@@ -172,7 +174,7 @@ const ControlBar = memo(function ControlBar({
           what="the reset dialog"
           id="temparo-reset"
           open={open === 'reset'}
-          text="Do you want to reset the clock?"
+          text={t('home.confirm.reset')}
           onDismiss={close}
           onCancel={() => {
             analytics.logEvent('cancel_reset', model.gameParams('time'));

@@ -7,10 +7,10 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import {
   correctionReasonKinds,
-  correctionReasonLabels,
   type CorrectionReason,
   type CorrectionReasonKind,
 } from '../../model/record/game_record.ts';
+import type { Translate } from '../../model/i18n/translator.ts';
 import type { MyAppState, Player } from '../../model/my_app_state.ts';
 import { useAppStateRead } from '../../ui/app_state_context.ts';
 import { AppDialog } from '../../ui/navigation/app_dialog.tsx';
@@ -18,14 +18,28 @@ import { formatHms, parseHms, stepHms, validateHms } from './correction_rules.ts
 import { playerName } from '../shared/panel_name.ts';
 import { validateNumber } from '../shared/time_control_rules.ts';
 import { useSideBySide } from '../../ui/window_layout.ts';
+import { useT } from '../../ui/use_t.ts';
 import './correction_dialog.css';
 
 /** The time steps offered beside each player's time, in seconds. */
 const steps = [-60, -10, -1, 1, 10, 60] as const;
 
-function stepLabel(step: number): string {
+function stepLabel(t: Translate, step: number): string {
   const size = Math.abs(step);
-  return `${step < 0 ? '−' : '+'}${size === 60 ? '1 min' : `${size} s`}`;
+  const sign = step < 0 ? '−' : '+';
+  return size === 60
+    ? t('home.correct.stepMinute', { sign })
+    : t('home.correct.stepSeconds', { sign, count: size });
+}
+
+/**
+ * The stage the model names ("Stage 2/3") in the panels' words: the
+ * preview says its stage as the panel will.
+ */
+function stageWords(t: Translate, stage: string): string {
+  const numbers = /(\d+)\/(\d+)$/.exec(stage);
+  if (numbers === null) return stage;
+  return t('home.panel.stage', { stage: Number(numbers[1]), stages: Number(numbers[2]) });
 }
 
 interface Draft {
@@ -50,13 +64,20 @@ function draftOf(model: MyAppState, p: Player): Draft {
  * stage it belongs to and the time then, e.g. "Stage 2/2, 1:59:30 after
  * the change"; a time also entered is what the face will show.
  */
-function movesOutcome(model: MyAppState, p: Player, was: Draft, now: Draft): string | undefined {
+function movesOutcome(
+  t: Translate,
+  model: MyAppState,
+  p: Player,
+  was: Draft,
+  now: Draft,
+): string | undefined {
   if (now.moves === was.moves || validateNumber(now.moves, false) !== undefined) return undefined;
   const preview = model.previewMoveCount(p, Number(now.moves));
   if ('problem' in preview) return preview.problem;
   const entered = now.time === was.time ? undefined : parseHms(now.time);
   const time = formatHms(entered ?? preview.seconds);
-  return `${preview.stage === undefined ? '' : `${preview.stage}, `}${time} after the change`;
+  if (preview.stage === undefined) return t('home.correct.afterChange', { time });
+  return t('home.correct.afterChangeInStage', { stage: stageWords(t, preview.stage), time });
 }
 
 function problems(draft: Draft) {
@@ -82,6 +103,7 @@ export default function CorrectionDialog({
   open: boolean;
   onClose: () => void;
 }) {
+  const t = useT();
   const model = useAppStateRead();
   // Named as the panels stand: side by side, left and right.
   const sideBySide = useSideBySide();
@@ -139,7 +161,7 @@ export default function CorrectionDialog({
       onDismiss={onClose}
       aria-labelledby="temparo-correction-title"
     >
-      <DialogTitle id="temparo-correction-title">Correct the clocks</DialogTitle>
+      <DialogTitle id="temparo-correction-title">{t('home.correct.title')}</DialogTitle>
       <DialogContent>
         {([1, 0] as const).map((p) => (
           <fieldset
@@ -149,7 +171,7 @@ export default function CorrectionDialog({
           >
             <legend>{playerName(p, sideBySide)}</legend>
             <TextField
-              label="Time (h:mm:ss)"
+              label={t('home.correct.time')}
               value={drafts[p].time}
               onChange={(event) => update(p, { time: event.target.value })}
               error={found[p].time !== undefined}
@@ -165,7 +187,7 @@ export default function CorrectionDialog({
                   size="small"
                   onClick={() => update(p, { time: stepHms(drafts[p].time, step) })}
                 >
-                  {stepLabel(step)}
+                  {stepLabel(t, step)}
                 </Button>
               ))}
             </div>
@@ -174,18 +196,21 @@ export default function CorrectionDialog({
               disabled={penaltyProblem !== undefined}
               onClick={() => penalise(p)}
             >
-              Penalty on {playerName(p, sideBySide)}: +{penaltyMinutes} min to the opponent
+              {t('home.correct.penaltyOn', {
+                player: playerName(p, sideBySide),
+                minutes: penaltyMinutes,
+              })}
             </Button>
             <CountField
-              label="Moves"
+              label={t('home.correct.moves')}
               value={drafts[p].moves}
               problem={found[p].moves}
               onChange={(moves) => update(p, { moves })}
             />
-            <MovesOutcome text={movesOutcome(model, p, initial[p], drafts[p])} />
+            <MovesOutcome text={movesOutcome(t, model, p, initial[p], drafts[p])} />
             {drafts[p].period !== undefined && (
               <CountField
-                label="Overtime period"
+                label={t('home.correct.period')}
                 value={drafts[p].period}
                 problem={found[p].period}
                 onChange={(period) => update(p, { period })}
@@ -194,29 +219,29 @@ export default function CorrectionDialog({
           </fieldset>
         ))}
         <CountField
-          label="Penalty (minutes)"
+          label={t('home.correct.penaltyMinutes')}
           value={penaltyMinutes}
           problem={penaltyProblem}
           onChange={setPenaltyMinutes}
         />
         <TextField
           select
-          label="Reason"
+          label={t('home.correct.reason')}
           value={reasonKind}
           onChange={(event) => setReasonKind(event.target.value as CorrectionReasonKind | '')}
           margin="dense"
           fullWidth
         >
-          <MenuItem value="">None given</MenuItem>
+          <MenuItem value="">{t('home.correct.noReason')}</MenuItem>
           {correctionReasonKinds.map((kind) => (
             <MenuItem key={kind} value={kind}>
-              {correctionReasonLabels[kind]}
+              {t('home.correct.reasonKind', { kind })}
             </MenuItem>
           ))}
         </TextField>
         {reasonKind !== '' && (
           <TextField
-            label={reasonKind === 'other' ? 'What happened' : 'Note (optional)'}
+            label={t(reasonKind === 'other' ? 'home.correct.whatHappened' : 'home.correct.note')}
             value={reasonText}
             onChange={(event) => setReasonText(event.target.value)}
             margin="dense"
@@ -227,12 +252,12 @@ export default function CorrectionDialog({
         {refusal !== undefined && <p role="alert">{refusal}</p>}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Cancel</Button>
+        <Button onClick={onClose}>{t('home.correct.cancel')}</Button>
         <Button
           onClick={apply}
           disabled={!valid || (reasonKind === 'other' && reasonText.trim() === '')}
         >
-          Apply
+          {t('home.correct.apply')}
         </Button>
       </DialogActions>
     </AppDialog>

@@ -1,4 +1,5 @@
 import { maxCorrectionSeconds } from '../../model/timing/corrections.ts';
+import { t } from '../../model/i18n/translator.ts';
 import { emptyMessage } from '../shared/time_control_rules.ts';
 
 /** Whole seconds as h:mm:ss, e.g. 3725 as "1:02:05"; a fraction is cut off. */
@@ -25,12 +26,13 @@ export function parseHms(text: string): number | undefined {
 
 /** The time field's rule, worded as the editor's fields are; undefined when valid. */
 export function validateHms(text: string): string | undefined {
-  if (text.trim() === '') return emptyMessage;
+  if (text.trim() === '') return emptyMessage();
   const seconds = parseHms(text);
-  if (seconds === undefined) return 'Enter the time as h:mm:ss';
-  if (seconds <= 0) return 'Please enter a positive value';
-  if (seconds > maxCorrectionSeconds)
-    return `Enter a time up to ${formatHms(maxCorrectionSeconds)}`;
+  if (seconds === undefined) return t('home.correct.hmsFormat');
+  if (seconds <= 0) return t('common.rules.positive');
+  if (seconds > maxCorrectionSeconds) {
+    return t('home.correct.timeUpTo', { time: formatHms(maxCorrectionSeconds) });
+  }
   return undefined;
 }
 

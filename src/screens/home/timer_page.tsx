@@ -6,7 +6,10 @@ import { useAppStateRead, useModelSelector } from '../../ui/app_state_context.ts
 import { argbToCss } from '../../ui/argb.ts';
 import { useThemeMode, type ThemeMode } from '../../ui/my_app_handle.ts';
 import { flaggedColor, panelBackground, panelTextColor } from '../../ui/panel_colors.ts';
-import { panelExtraText } from '../../model/timing/panel_text.ts';
+import { lineSeparator, panelExtraText, panelLine } from '../../model/timing/panel_text.ts';
+import { t } from '../../model/i18n/translator.ts';
+import type { MessageKey } from '../../model/i18n/message_key.ts';
+import { useLocale, useT } from '../../ui/use_t.ts';
 import { PanelExtra } from './panel_extra.tsx';
 import { useTournamentLock } from '../../ui/tournament_lock_context.ts';
 import { usePanelFace } from './panel_face.ts';
@@ -65,6 +68,11 @@ interface PanelLook {
 
 export type PanelStatusText = 'Paused' | 'Time out';
 
+const statusKeys: Readonly<Record<PanelStatusText, MessageKey>> = {
+  Paused: 'home.panel.paused',
+  'Time out': 'home.panel.timeOut',
+};
+
 /** The word a panel shows under its time in a stopped game, so the state reads without colour. */
 export function panelStatusText(model: MyAppState, player: Player): PanelStatusText | undefined {
   if (model.gameState === GameState.paused) return 'Paused';
@@ -77,8 +85,8 @@ export function panelStatusText(model: MyAppState, player: Player): PanelStatusT
 export function pastZeroLine(model: MyAppState, player: Player): string {
   if (!model.isPastZero(player)) return '';
   const points = model.penaltyPoints(player);
-  if (points === undefined) return 'Past zero';
-  return `Past zero, ${points} ${points === 1 ? 'point' : 'points'}`;
+  if (points === undefined) return panelLine('past zero', () => t('home.panel.pastZero'));
+  return panelLine(`past zero ${points}`, () => t('home.panel.pastZeroPoints', { count: points }));
 }
 
 export function panelLook(
@@ -101,8 +109,11 @@ export function panelLook(
   }
   const moves = settings.showMoves ? model.moves[player] : undefined;
   const lines = model.panelExtra(player);
-  const withPastZero = (text: string) =>
-    [text, pastZeroLine(model, player)].filter((line) => line !== '').join(', ');
+  const withPastZero = (text: string) => {
+    const pastZero = pastZeroLine(model, player);
+    if (pastZero === '' || text === '') return text + pastZero;
+    return `${text}${lineSeparator()}${pastZero}`;
+  };
   const extra = withPastZero(panelExtraText(lines));
   return {
     player,
@@ -147,6 +158,8 @@ export function TimerPage({
 }) {
   const model = useAppStateRead();
   const theme = useThemeMode();
+  // A change of language renders the panel, so that its lines are read again in it.
+  useLocale();
   const look = useModelSelector((m) => panelLook(m, player, compact, theme, place));
   const onPress = useCallback(
     (atMs: number) => {
@@ -182,9 +195,14 @@ const PanelView = memo(function PanelView({
   const text = useRef<HTMLSpanElement>(null);
   const panel = useRef<HTMLButtonElement>(null);
   const baseSize = compact ? 70 : 140;
+  const t = useT();
   // The tournament lock is said on both panels, shown and spoken alike.
   const { locked } = useTournamentLock();
-  const withLock = (line: string) => (locked ? (line === '' ? 'Locked' : `${line}, Locked`) : line);
+  const withLock = (line: string) => {
+    if (!locked) return line;
+    const word = t('home.panel.locked');
+    return line === '' ? word : `${line}${t('common.list.separator')}${word}`;
+  };
   const shownExtra = withLock(extra);
   const first = usePanelFace(
     player,
@@ -275,7 +293,7 @@ const PanelView = memo(function PanelView({
         <PanelExtra text={shownExtra} compact={compact} />
         {status !== undefined && (
           <span className="temparo-status" style={{ fontSize: compact ? 20 : 40 }}>
-            {status}
+            {t(statusKeys[status])}
           </span>
         )}
         {moves !== undefined && (
@@ -283,7 +301,7 @@ const PanelView = memo(function PanelView({
             className="temparo-moves"
             style={{ fontSize: compact ? 20 : 40, marginTop: compact ? 2 : 20 }}
           >
-            Moves: {moves}
+            {t('common.panel.moves', { count: moves })}
           </span>
         )}
       </div>

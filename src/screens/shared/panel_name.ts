@@ -1,18 +1,38 @@
 import type { GameClockView } from '../../model/game_clock_view.ts';
+import { t } from '../../model/i18n/translator.ts';
+import type { MessageKey } from '../../model/i18n/message_key.ts';
 import { GameState, type Player } from '../../model/my_app_state.ts';
 import { timeInWords } from '../../model/time_in_words.ts';
-import { playerPlace } from '../../model/player_place.ts';
+import { placeCase, playerPlace } from '../../model/player_place.ts';
 
 /**
  * The panel's accessible name starts with this, then ", " and the rest:
  * "Bottom player", or side by side "Right player".
  */
 export function playerName(player: Player, sideBySide = false): string {
-  return `${playerPlace(player, sideBySide)} player`;
+  return t('common.player.name', { place: placeCase(playerPlace(player, sideBySide)) });
 }
 
-/** What a panel's clock is doing, in the words its accessible name uses. */
+/** What a panel's clock is doing; `panelStateWords` says it as its accessible name does. */
 export type PanelState = 'running' | 'waiting' | 'paused' | 'time out' | 'game over';
+
+const stateKeys: Readonly<Record<PanelState, MessageKey>> = {
+  running: 'common.panel.running',
+  waiting: 'common.panel.waiting',
+  paused: 'common.panel.paused',
+  'time out': 'common.panel.timeOut',
+  'game over': 'common.panel.gameOver',
+};
+
+/** The state in the active language's words, "paused" in English. */
+export function panelStateWords(state: PanelState): string {
+  return t(stateKeys[state]);
+}
+
+/** What joins the parts of a panel's name and its lines: ", " in English. */
+export function partSeparator(): string {
+  return t('common.list.separator');
+}
 
 export function panelState(
   model: Pick<GameClockView, 'gameState' | 'currentPlayer' | 'flaggedPlayer'>,
@@ -40,7 +60,8 @@ export function panelState(
  * So every word the panel shows besides its time is in the name, in the
  * panel's order, as speech input needs. The name is the panel's button's,
  * which holds no text; the panel is drawn under it, hidden from assistive
- * technology (see `PanelView`).
+ * technology (see `PanelView`). In the active language: build it only
+ * when one of its inputs changes (see `usePanelFace`).
  */
 export function panelName(
   player: Player,
@@ -52,7 +73,7 @@ export function panelName(
 ): string {
   const parts = [playerName(player, sideBySide), timeInWords(seconds)];
   if (extra !== '') parts.push(extra);
-  parts.push(state);
-  if (moves !== undefined) parts.push(`Moves: ${moves}`);
-  return parts.join(', ');
+  parts.push(panelStateWords(state));
+  if (moves !== undefined) parts.push(t('common.panel.moves', { count: moves }));
+  return parts.join(partSeparator());
 }

@@ -5,7 +5,8 @@ import { useEffect, useState } from 'react';
 import { GameState, type MyAppState, type Player } from '../../model/my_app_state.ts';
 import { useAppStateRead, useClockDrawing, useModelSelector } from '../../ui/app_state_context.ts';
 import { useIsTopScreen } from '../../ui/navigation/navigator.tsx';
-import { panelState, playerName, type PanelState } from './panel_name.ts';
+import { panelState, panelStateWords, playerName, type PanelState } from './panel_name.ts';
+import { useT } from '../../ui/use_t.ts';
 
 interface GameBarLook {
   state: GameState;
@@ -33,6 +34,7 @@ function gameBarLook(model: MyAppState): GameBarLook {
  * progress has been seen.
  */
 export function RunningGameBar() {
+  const t = useT();
   const model = useAppStateRead();
   const heartbeat = useClockDrawing();
   const isTop = useIsTopScreen();
@@ -51,7 +53,7 @@ export function RunningGameBar() {
   return (
     <Box
       component="section"
-      aria-label="Game"
+      aria-label={t('common.gameBar.label')}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -71,9 +73,13 @@ export function RunningGameBar() {
         >
           {look.time}
         </Box>
-        {` · ${look.words}`}
+        {` · ${panelStateWords(look.words)}`}
       </Typography>
-      {running && <Button onClick={(event) => model.pause(event.timeStamp)}>Pause</Button>}
+      {running && (
+        <Button onClick={(event) => model.pause(event.timeStamp)}>
+          {t('common.gameBar.pause')}
+        </Button>
+      )}
     </Box>
   );
 }

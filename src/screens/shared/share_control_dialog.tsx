@@ -10,16 +10,19 @@ import { describeControl } from '../../model/share/control_description.ts';
 import { controlLink } from '../../model/share/control_link.ts';
 import type { TimeControl } from '../../model/time_control.ts';
 import type { LinkShareOutcome } from '../../platform/share/link_share.ts';
+import type { MessageKey } from '../../model/i18n/message_key.ts';
+import { useT } from '../../ui/use_t.ts';
 import { useServices } from '../../ui/app_state_context.ts';
 import { AppDialog } from '../../ui/navigation/app_dialog.tsx';
 import { QrCode } from '../../ui/qr_code.tsx';
 import './share_control_dialog.css';
 
-const outcomeText: Readonly<Record<LinkShareOutcome, string>> = {
-  shared: 'Link shared.',
-  copied: 'Link copied.',
-  cancelled: '',
-  unavailable: 'This browser lets neither share nor copy the link: select it above and copy it.',
+/** What the line under the link says after a share or a copy; nothing when cancelled. */
+const outcomeKeys: Readonly<Record<LinkShareOutcome, MessageKey | undefined>> = {
+  shared: 'common.share.shared',
+  copied: 'common.share.copied',
+  cancelled: undefined,
+  unavailable: 'common.share.unavailable',
 };
 
 /** The address this app runs at, which a shared link opens. */
@@ -41,26 +44,27 @@ export function ShareControlDialog({
   open: boolean;
   onClose: () => void;
 }) {
+  const t = useT();
   const { linkSharing } = useServices();
   const titleId = useId();
   const link = useMemo(() => controlLink(appAddress(), control), [control]);
   const words = useMemo(() => describeControl(control), [control]);
-  const [status, setStatus] = useState('');
+  const [status, setStatus] = useState<MessageKey | undefined>(undefined);
 
   const hand = (outcome: Promise<LinkShareOutcome>) => {
-    setStatus('');
-    void outcome.then((done) => setStatus(outcomeText[done]));
+    setStatus(undefined);
+    void outcome.then((done) => setStatus(outcomeKeys[done]));
   };
 
   return (
     <>
       <AppDialog open={open} dismissible onDismiss={onClose} aria-labelledby={titleId}>
-        <DialogTitle id={titleId}>Share “{control.name}”</DialogTitle>
+        <DialogTitle id={titleId}>{t('common.share.title', { name: control.name })}</DialogTitle>
         <DialogContent>
           <Typography sx={{ mb: 2 }}>{words}</Typography>
-          <QrCode text={link} label={`QR code of the link to ${control.name}`} size={200} />
+          <QrCode text={link} label={t('common.share.qrCode', { name: control.name })} size={200} />
           <TextField
-            label="Link"
+            label={t('common.share.link')}
             value={link}
             fullWidth
             margin="normal"
@@ -68,12 +72,12 @@ export function ShareControlDialog({
             onFocus={(event) => event.target.select()}
           />
           <Typography role="status" sx={{ minHeight: '1.5em' }}>
-            {status}
+            {status === undefined ? '' : t(status)}
           </Typography>
         </DialogContent>
         <DialogActions sx={{ flexWrap: 'wrap' }}>
-          <Button onClick={() => window.print()}>Print card</Button>
-          <Button onClick={() => hand(linkSharing.copy(link))}>Copy link</Button>
+          <Button onClick={() => window.print()}>{t('common.share.print')}</Button>
+          <Button onClick={() => hand(linkSharing.copy(link))}>{t('common.share.copy')}</Button>
           <Button
             onClick={() =>
               hand(
@@ -85,9 +89,9 @@ export function ShareControlDialog({
               )
             }
           >
-            Share
+            {t('common.share.share')}
           </Button>
-          <Button onClick={onClose}>Close</Button>
+          <Button onClick={onClose}>{t('common.share.close')}</Button>
         </DialogActions>
       </AppDialog>
       {open &&

@@ -1,4 +1,5 @@
 import { maxControlNameLength, maxControlValue } from '../../model/control_limits.ts';
+import { t } from '../../model/i18n/translator.ts';
 import type { TimeControl } from '../../model/time_control.ts';
 
 /** Measured in UTF-16 code units, as `String.length` counts. */
@@ -7,7 +8,10 @@ export const maxNameLength = maxControlNameLength;
 /** The editor accepts values up to 9999 (minutes, seconds or increment seconds). */
 export const valueLimit = maxControlValue + 1;
 
-export const emptyMessage = 'Please enter a value';
+/** What a field left empty says, in the active language. */
+export function emptyMessage(): string {
+  return t('common.rules.empty');
+}
 
 /**
  * The editor's name rules, first match wins; undefined when the name is
@@ -23,12 +27,12 @@ export function validateName(
   timeControls: readonly TimeControl[],
 ): string | undefined {
   // Blank counts as empty here only; the name is stored as typed.
-  if (text === undefined || text.trim() === '') return emptyMessage;
-  if (text.length > maxNameLength) return `Name can be at most ${maxNameLength} characters long`;
-  if (text.includes('^')) return 'Name can not contain `^`';
-  if (text.includes(';')) return 'Name can not contain `;`';
+  if (text === undefined || text.trim() === '') return emptyMessage();
+  if (text.length > maxNameLength) return t('common.rules.nameTooLong', { max: maxNameLength });
+  if (text.includes('^')) return t('common.rules.nameCaret');
+  if (text.includes(';')) return t('common.rules.nameSemicolon');
   if (isNew && timeControls.some((control) => control.name === text)) {
-    return 'Name already exists';
+    return t('common.rules.nameExists');
   }
   return undefined;
 }
@@ -60,18 +64,18 @@ export function fieldTextProblem(
   const match = numberPattern.exec(text);
   if (match === null) {
     if (numberPattern.test(text.replace(/^\s*-/, ''))) {
-      return positiveRequired ? 'Please enter a positive value' : 'Please enter 0 or more';
+      return t(positiveRequired ? 'common.rules.positive' : 'common.rules.zeroOrMore');
     }
-    return 'Please enter a number';
+    return t('common.rules.number');
   }
   if (match[2] === undefined || /^0*$/.test(match[2])) return undefined;
-  if (unit === 'whole') return 'Please enter a whole number';
+  if (unit === 'whole') return t('common.rules.whole');
   const seconds = Number(`${match[1]}.${match[2]}`) * 60;
   if (Math.abs(seconds - Math.round(seconds)) > 1e-6) {
-    return 'Please enter whole seconds (1.5 minutes is 90 seconds)';
+    return t('common.rules.wholeSeconds');
   }
   if (Math.round(seconds) > maxControlValue) {
-    return `Please enter whole minutes above ${fractionMinutesMax}`;
+    return t('common.rules.wholeMinutesAbove', { max: fractionMinutesMax });
   }
   return undefined;
 }
@@ -86,13 +90,13 @@ export function validateNumber(
   positiveRequired: boolean,
   unit: FieldUnit = 'whole',
 ): string | undefined {
-  if (text === undefined || text.trim() === '') return emptyMessage;
+  if (text === undefined || text.trim() === '') return emptyMessage();
   const problem = fieldTextProblem(text, unit, positiveRequired);
   if (problem !== undefined) return problem;
   const value = parseFieldValue(text);
-  if (value === undefined) return `Enter value smaller than ${valueLimit}`;
-  if (positiveRequired && value <= 0) return 'Please enter a positive value';
-  if (!(value < valueLimit)) return `Enter value smaller than ${valueLimit}`;
+  if (value === undefined) return t('common.rules.smallerThan', { limit: valueLimit });
+  if (positiveRequired && value <= 0) return t('common.rules.positive');
+  if (!(value < valueLimit)) return t('common.rules.smallerThan', { limit: valueLimit });
   return undefined;
 }
 
