@@ -43,6 +43,7 @@ import { RunningGameBar } from '../shared/running_game_bar.tsx';
 import { LanguageRow } from './language_row.tsx';
 import { Headline, LabelledSwitch, Row, RowDivider, SliderRow } from './settings_rows.tsx';
 import { TournamentLockRow } from './tournament_lock_row.tsx';
+import { SpeechRows } from './speech_rows.tsx';
 
 const ColorPickerDialog = lazyChunk(
   async () => (await import('../../ui/color_picker_dialog.tsx')).ColorPickerDialog,
@@ -307,6 +308,8 @@ export function SettingsPage() {
             />
           </SliderRow>
         </Card>
+
+        <SpeechRows />
 
         <Headline>{t('settings.section.contact')}</Headline>
         <Card sx={{ p: '20px' }}>
