@@ -127,6 +127,9 @@ const visibleAttributes = [
 const literalFreeFolders = [
   'src/screens/settings/language_row.tsx',
   'src/ui/**/*.tsx',
+  'src/screens/editor/**/*.tsx',
+  'src/screens/picker/**/*.tsx',
+  'src/screens/shared/share_control_dialog.tsx',
   'src/screens/records/**/*.tsx',
   'src/screens/home/**/*.tsx',
   'src/screens/shared/**/*.tsx',

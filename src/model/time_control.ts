@@ -1,3 +1,4 @@
+import type { MessageKey } from './i18n/message_key.ts';
 import type { AnalyticsParams } from './ports/analytics.ts';
 import { isOptionsPiece, readStoredTiming, storedTiming } from './timing/control_options.ts';
 import { fallbackPieces } from './timing/fallback.ts';
@@ -20,13 +21,22 @@ export type ClockType = (typeof clockTypes)[number];
 export const timeControlTypes = ['custom', 'bullet', 'blitz', 'rapid', 'timePerMove'] as const;
 export type TimeControlType = (typeof timeControlTypes)[number];
 
-/** The heading the user sees for each group; also the reported `time_control_type`. */
+/** The reported `time_control_type` of each group: fixed English, as reports have always read. */
 export const timeControlTypeLabels: Readonly<Record<TimeControlType, string>> = {
   custom: 'Custom',
   bullet: 'Bullet',
   blitz: 'Blitz',
   rapid: 'Rapid',
   timePerMove: 'Time Per Move',
+};
+
+/** The heading the player sees for each group, in the active language. */
+export const timeControlTypeHeadings: Readonly<Record<TimeControlType, MessageKey>> = {
+  custom: 'controls.type.custom',
+  bullet: 'controls.type.bullet',
+  blitz: 'controls.type.blitz',
+  rapid: 'controls.type.rapid',
+  timePerMove: 'controls.type.timePerMove',
 };
 
 /** Thrown by `TimeControl.deserializeFromString` for every text it cannot read. */

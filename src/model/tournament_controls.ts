@@ -1,3 +1,5 @@
+import { t } from './i18n/translator.ts';
+import type { MessageKey } from './i18n/message_key.ts';
 import { TimeControl } from './time_control.ts';
 import {
   singleStage,
@@ -99,14 +101,17 @@ function buildTournamentControls(): TimeControl[] {
 }
 
 /** What a tile says beside a ready control's name, for those whose name does not say it all. */
-const descriptions: ReadonlyMap<string, string> = new Map([
-  ['Cand. 2022', '120 min for 40 moves, 60 for 20, then 15; 30 s from move 61'],
-  ['WCh 2024', '120 min for 40 moves, then 30; 30 s from move 41'],
-  ['Armageddon', 'White (bottom) 5 min, Black (top) 4; 2 s from move 61; a draw wins for Black'],
+const descriptions: ReadonlyMap<string, MessageKey> = new Map<string, MessageKey>([
+  ['Cand. 2022', 'controls.tournament.cand2022'],
+  ['WCh 2024', 'controls.tournament.wch2024'],
+  ['Armageddon', 'controls.tournament.armageddon'],
 ]);
 
 export function tournamentDescription(control: TimeControl): string | undefined {
-  return tournamentTimeControls().includes(control) ? descriptions.get(control.name) : undefined;
+  const key = tournamentTimeControls().includes(control)
+    ? descriptions.get(control.name)
+    : undefined;
+  return key === undefined ? undefined : t(key);
 }
 
 let tournament: TimeControl[] | undefined;

@@ -1,4 +1,4 @@
-import { playerNames } from '../record/record_time_text.ts';
+import { t } from '../i18n/translator.ts';
 import type { TimeControl } from '../time_control.ts';
 import { timeInWords } from '../time_in_words.ts';
 import type { Overtime, PlayerTiming, TimingStage } from '../timing/timing.ts';
@@ -14,17 +14,20 @@ export function describeControl(control: TimeControl): string {
     string,
     string,
   ];
+  const players =
+    first === second
+      ? t('controls.describe.each', { timing: first })
+      : t('controls.describe.byPlayer', { bottom: first, top: second });
   const method = methodPrefix(control);
-  if (first === second) return `${method}Each player: ${first}.`;
-  return `${method}${playerNames[0]}: ${first}. ${playerNames[1]}: ${second}.`;
+  return method === undefined ? players : `${method} ${players}`;
 }
 
-function methodPrefix(control: TimeControl): string {
+function methodPrefix(control: TimeControl): string | undefined {
   switch (control.timing?.method) {
     case 'hourglass':
-      return "Hourglass: the time one player uses is added to the other's. ";
+      return t('controls.describe.hourglass');
     default:
-      return '';
+      return undefined;
   }
 }
 
@@ -33,11 +36,15 @@ function describePlayer(control: TimeControl, player: 0 | 1): string {
   if (timing !== undefined) return describeTiming(timing.players[player]);
   const unitSeconds = control.useSeconds[player] === true ? 1 : 60;
   if (control.clockType === 'timePerMove') {
-    return `${timeInWords((control.moveTime[player] ?? 0) * unitSeconds)} for each move`;
+    return t('controls.describe.perMove', {
+      time: timeInWords((control.moveTime[player] ?? 0) * unitSeconds),
+    });
   }
   const base = timeInWords((control.baseTime[player] ?? 0) * unitSeconds);
   const increment = control.increment[player] ?? 0;
-  return increment > 0 ? `${base}; ${timeInWords(increment)} added per move` : base;
+  if (increment <= 0) return base;
+  const bonus = t('controls.describe.added', { amount: timeInWords(increment) });
+  return t('controls.describe.withIncrement', { base, bonus });
 }
 
 function bonusWords(stage: TimingStage): string | undefined {
@@ -45,11 +52,11 @@ function bonusWords(stage: TimingStage): string | undefined {
   const amount = timeInWords(stage.bonusSeconds);
   switch (stage.bonus) {
     case 'increment':
-      return `${amount} added per move`;
+      return t('controls.describe.added', { amount });
     case 'bronstein':
-      return `Bronstein delay of ${amount}`;
+      return t('controls.describe.bronstein', { amount });
     case 'delay':
-      return `simple delay of ${amount}`;
+      return t('controls.describe.delay', { amount });
   }
 }
 
@@ -59,22 +66,22 @@ function describeTiming({ stages, overtime }: PlayerTiming): string {
     const time = timeInWords(stage.seconds);
     const span = last
       ? stages.length > 1
-        ? `${time} for the rest of the game`
+        ? t('controls.describe.rest', { time })
         : time
       : stage.moves > 0
-        ? `${time} for ${stage.moves} ${stage.moves === 1 ? 'move' : 'moves'}`
-        : `${time} until it runs out`;
+        ? t('controls.describe.forMoves', { time, moves: stage.moves })
+        : t('controls.describe.untilOut', { time });
     const bonus = bonusWords(stage);
-    return bonus === undefined ? span : `${span} (${bonus})`;
+    return bonus === undefined ? span : t('controls.describe.withBonus', { span, bonus });
   });
-  const main = parts.join(', then ');
-  return overtime === undefined ? main : `${main}, then ${overtimeWords(overtime)}`;
+  if (overtime !== undefined) parts.push(overtimeWords(overtime));
+  return parts.reduce((before, after) => t('controls.describe.then', { before, after }));
 }
 
 function overtimeWords(overtime: Overtime): string {
   const length = timeInWords(overtime.seconds);
   if (overtime.kind === 'byoYomi') {
-    return `byo-yomi: ${overtime.periods} ${overtime.periods === 1 ? 'period' : 'periods'} of ${length}`;
+    return t('controls.describe.byoYomi', { periods: overtime.periods, length });
   }
-  return `Canadian overtime: ${overtime.moves} ${overtime.moves === 1 ? 'move' : 'moves'} in every ${length}`;
+  return t('controls.describe.canadian', { moves: overtime.moves, length });
 }

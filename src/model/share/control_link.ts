@@ -1,4 +1,5 @@
 import { controlLimitViolation, maxControlNameLength } from '../control_limits.ts';
+import { t } from '../i18n/translator.ts';
 import { TimeControl, TimeControlFormatError } from '../time_control.ts';
 
 /**
@@ -47,38 +48,28 @@ export function readControlLink(fragment: string): ControlLinkReading {
   const dot = value.indexOf('.');
   const version = dot > 0 ? value.slice(0, dot) : '';
   if (!/^[0-9]{1,6}$/.test(version)) {
-    return {
-      kind: 'problem',
-      message: 'This link does not hold a time control this app can read.',
-    };
+    return { kind: 'problem', message: t('controls.link.unreadable') };
   }
   if (Number(version) > controlLinkVersion) return newer();
   if (Number(version) !== controlLinkVersion || value.length > maxEncodedLength) {
-    return {
-      kind: 'problem',
-      message: 'This link does not hold a time control this app can read.',
-    };
+    return { kind: 'problem', message: t('controls.link.unreadable') };
   }
   const text = decoded(value.slice(dot + 1));
   if (text === undefined) {
-    return { kind: 'problem', message: 'This link is damaged: its time control cannot be read.' };
+    return { kind: 'problem', message: t('controls.link.damaged') };
   }
   let control: TimeControl;
   try {
     control = TimeControl.deserializeFromString(text);
   } catch (error) {
     if (!(error instanceof TimeControlFormatError)) throw error;
-    return { kind: 'problem', message: 'This link is damaged: its time control cannot be read.' };
+    return { kind: 'problem', message: t('controls.link.damaged') };
   }
   if (control.serializeToString() !== text) return newer();
   const name = control.name.trim();
   const violation = controlLimitViolation(control);
   if (name.length === 0 || name.length > maxControlNameLength || violation !== undefined) {
-    return {
-      kind: 'problem',
-      message:
-        'The time control in this link is outside what the editor allows, so it was not added.',
-    };
+    return { kind: 'problem', message: t('controls.link.outside') };
   }
   return { kind: 'control', control };
 }
@@ -93,10 +84,7 @@ function decoded(encoded: string): string | undefined {
 }
 
 function newer(): ControlLinkReading {
-  return {
-    kind: 'problem',
-    message: 'This link was made by a newer version of Temparo. Update the app to add its control.',
-  };
+  return { kind: 'problem', message: t('controls.link.newer') };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { t } from '../i18n/translator.ts';
 import type { PlayerRules } from './clock_rules.ts';
 import { otherPlayer, type GameClock, type Player } from './game_clock.ts';
 import { repeatLastStage } from './repeating_stage.ts';
@@ -80,5 +81,6 @@ export function mainTimeHasSuccessor(rules: PlayerRules, clock: GameClock, p: Pl
 /** The stage's name on a panel, e.g. "Stage 2/3"; undefined for a control of one stage. */
 export function stageName(rules: PlayerRules, stage: number): string | undefined {
   const count = rules.stages.length;
-  return count > 1 ? `Stage ${Math.min(stage + 1, count)}/${count}` : undefined;
+  if (count <= 1) return undefined;
+  return t('controls.stageName', { number: Math.min(stage + 1, count), count });
 }

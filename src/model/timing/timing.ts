@@ -4,6 +4,7 @@
  * clock's rules are made from. All times are whole seconds.
  */
 
+import type { MessageKey } from '../i18n/message_key.ts';
 import { maxFieldValue } from '../max_field_value.ts';
 
 /** The editor's choices; each fixes the shape its players' timing may take. */
@@ -18,6 +19,7 @@ export const timingMethods = [
 ] as const;
 export type TimingMethod = (typeof timingMethods)[number];
 
+/** Each method's English name, as generated control names ("Count up 5") carry it. */
 export const timingMethodLabels: Readonly<Record<TimingMethod, string>> = {
   bronstein: 'Bronstein delay',
   simpleDelay: 'Simple delay',
@@ -26,6 +28,17 @@ export const timingMethodLabels: Readonly<Record<TimingMethod, string>> = {
   canadian: 'Canadian overtime',
   stages: 'Stages',
   countUp: 'Count up',
+};
+
+/** Each method's name as the editor shows it, in the active language. */
+export const timingMethodNames: Readonly<Record<TimingMethod, MessageKey>> = {
+  bronstein: 'controls.method.bronstein',
+  simpleDelay: 'controls.method.simpleDelay',
+  hourglass: 'controls.method.hourglass',
+  byoYomi: 'controls.method.byoYomi',
+  canadian: 'controls.method.canadian',
+  stages: 'controls.method.stages',
+  countUp: 'controls.method.countUp',
 };
 
 /**
@@ -39,10 +52,11 @@ export const pieceMethods: readonly TimingMethod[] = timingMethods.filter((m) =>
 export const bonusKinds = ['increment', 'bronstein', 'delay'] as const;
 export type BonusKind = (typeof bonusKinds)[number];
 
-export const bonusKindLabels: Readonly<Record<BonusKind, string>> = {
-  increment: 'Increment',
-  bronstein: 'Bronstein delay',
-  delay: 'Simple delay',
+/** Each bonus kind's name as the editor shows it, in the active language. */
+export const bonusKindNames: Readonly<Record<BonusKind, MessageKey>> = {
+  increment: 'controls.bonus.increment',
+  bronstein: 'controls.method.bronstein',
+  delay: 'controls.method.simpleDelay',
 };
 
 export interface TimingStage {

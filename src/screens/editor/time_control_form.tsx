@@ -23,6 +23,8 @@ import {
   type NumberField,
 } from './time_control_draft.ts';
 import { fieldTextProblem, maxNameLength, type FieldUnit } from '../shared/time_control_rules.ts';
+import type { MessageKey } from '../../model/i18n/message_key.ts';
+import { useT } from '../../ui/use_t.ts';
 import type { Timing } from '../../model/timing/timing.ts';
 import { templateTiming } from './timing_draft.ts';
 import { TimingMethodSelect, TimingPlayerFields } from './timing_fields.tsx';
@@ -31,6 +33,7 @@ type Dispatch = (action: DraftAction) => void;
 
 /** The fields of one control, drawn from `draft`; every edit is dispatched. */
 export function TimeControlForm({ draft, dispatch }: { draft: Draft; dispatch: Dispatch }) {
+  const t = useT();
   const nameHeading = useId();
   const clockHeading = useId();
 
@@ -48,30 +51,38 @@ export function TimeControlForm({ draft, dispatch }: { draft: Draft; dispatch: D
 
   return (
     <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
-      <Heading id={nameHeading}>Name</Heading>
+      <Heading id={nameHeading}>{t('editor.name')}</Heading>
       <NameField draft={draft} dispatch={dispatch} labelledBy={nameHeading} />
       <Box sx={{ height: 30 }} />
-      <Heading id={clockHeading}>Clock Type</Heading>
+      <Heading id={clockHeading}>{t('editor.clockType')}</Heading>
       <RadioGroup
         aria-labelledby={clockHeading}
         value={timing === undefined ? draft.clockType : 'timing'}
         onChange={onClockType}
       >
-        <FormControlLabel value="increment" control={<Radio />} label="Classic" />
-        <FormControlLabel value="timePerMove" control={<Radio />} label="Time per move" />
-        <FormControlLabel value="timing" control={<Radio />} label="Timing" />
+        <FormControlLabel
+          value="increment"
+          control={<Radio />}
+          label={t('editor.clockType.classic')}
+        />
+        <FormControlLabel
+          value="timePerMove"
+          control={<Radio />}
+          label={t('editor.clockType.timePerMove')}
+        />
+        <FormControlLabel value="timing" control={<Radio />} label={t('editor.clockType.timing')} />
       </RadioGroup>
       {timing !== undefined && (
         <TimingMethodSelect
           timing={timing}
           dispatch={dispatch}
-          heading={(id) => <Heading id={id}>Timing method</Heading>}
+          heading={(id) => <Heading id={id}>{t('editor.timingMethod')}</Heading>}
         />
       )}
       {offersBonusAhead(draft) && (
         <Box sx={{ mt: 1 }}>
           <CheckLine
-            label="Bonus for the first move on the clock at the start"
+            label={t('editor.bonusAhead')}
             checked={draft.bonusAhead}
             onChange={(on) => dispatch({ kind: 'bonusAhead', on })}
           />
@@ -83,7 +94,7 @@ export function TimeControlForm({ draft, dispatch }: { draft: Draft; dispatch: D
       <Box sx={{ height: 16 }} />
       <Divider />
       <CheckLine
-        label="Use for both players"
+        label={t('editor.symmetric')}
         checked={draft.symmetric}
         onChange={(symmetric) => dispatch({ kind: 'symmetric', symmetric })}
       />
@@ -108,11 +119,12 @@ function NameField({
   dispatch: Dispatch;
   labelledBy: string;
 }) {
+  const t = useT();
   const length = draft.name.length;
   const tooLong = length > maxNameLength;
   const message =
     draft.messages.name ??
-    (tooLong ? `Name can be at most ${maxNameLength} characters long` : undefined);
+    (tooLong ? t('common.rules.nameTooLong', { max: maxNameLength }) : undefined);
   return (
     // Without a message the count takes the message's line, kept free here.
     <Box sx={{ position: 'relative', pb: message === undefined ? '20px' : 0 }}>
@@ -163,17 +175,18 @@ function startingTiming(draft: Draft): Timing {
  * clock counts on below zero, with penalty points per started minute.
  */
 function PastZeroControls({ draft, dispatch }: { draft: Draft; dispatch: Dispatch }) {
+  const t = useT();
   const points = pastZeroTextOf(draft);
   return (
     <Box sx={{ mt: 1 }}>
       <CheckLine
-        label="Play on past zero"
+        label={t('editor.pastZero')}
         checked={draft.pastZero !== undefined}
         onChange={(on) => dispatch({ kind: 'pastZero', on })}
       />
       {points !== undefined && (
         <TimeInput
-          label="Penalty points per started minute"
+          label={t('editor.pastZero.points')}
           text={points}
           message={draft.messages.pastZero}
           onText={(text) => dispatch({ kind: 'pastZeroPoints', text })}
@@ -209,10 +222,10 @@ function Heading({ id, children }: { id?: string; children: ReactNode }) {
   );
 }
 
-const fieldLabels: Record<NumberField, string> = {
-  baseTime: 'Time',
-  increment: 'Increment (seconds)',
-  moveTime: 'Time per Move',
+const fieldLabels: Record<NumberField, MessageKey> = {
+  baseTime: 'editor.field.baseTime',
+  increment: 'editor.field.increment',
+  moveTime: 'editor.field.moveTime',
 };
 
 function PlayerControls({
@@ -224,12 +237,15 @@ function PlayerControls({
   draft: Draft;
   dispatch: Dispatch;
 }) {
+  const t = useT();
   const headingId = useId();
   return (
     <Box role="group" aria-labelledby={headingId}>
       <Box sx={{ height: 16 }} />
       <Heading id={headingId}>
-        {draft.symmetric ? 'Time Control' : `Player ${player + 1} Time Control`}
+        {draft.symmetric
+          ? t('editor.timeControl')
+          : t('editor.playerTimeControl', { number: player + 1 })}
       </Heading>
       <Box sx={{ height: 8 }} />
       {draft.timing !== undefined && (
@@ -245,7 +261,7 @@ function PlayerControls({
       {(draft.timing === undefined ? fieldsOf(draft.clockType) : []).map((field) => (
         <TimeInput
           key={field}
-          label={fieldLabels[field]}
+          label={t(fieldLabels[field])}
           text={textOf(draft, field, player)}
           message={draft.messages[`${field}${player}`]}
           onText={(text) => dispatch({ kind: 'number', field, player, text })}
@@ -266,7 +282,10 @@ function PlayerControls({
   );
 }
 
-const unitItems = ['seconds', 'minutes'] as const;
+const unitItems = [
+  { value: 'seconds', label: 'editor.unit.seconds' },
+  { value: 'minutes', label: 'editor.unit.minutes' },
+] as const satisfies readonly { value: string; label: MessageKey }[];
 
 /**
  * One numeric row. What is typed stays as typed: a text the field cannot
@@ -290,6 +309,7 @@ function TimeInput({
   fieldUnit?: FieldUnit;
   positiveRequired?: boolean;
 }) {
+  const t = useT();
   const shown = fieldTextProblem(text, fieldUnit, positiveRequired) ?? message;
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, mb: 1 }}>
@@ -317,12 +337,12 @@ function TimeInput({
             if (chosen !== 'seconds' && chosen !== 'minutes') return;
             unit.onChange(chosen === 'seconds');
           }}
-          inputProps={{ 'aria-label': `${label} unit` }}
+          inputProps={{ 'aria-label': t('editor.unitOf', { label }) }}
           sx={{ mt: 2 }}
         >
           {unitItems.map((item) => (
-            <option key={item} value={item}>
-              {item}
+            <option key={item.value} value={item.value}>
+              {t(item.label)}
             </option>
           ))}
         </NativeSelect>

@@ -1,9 +1,13 @@
 /** @vitest-environment jsdom */
-import { cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderOverHome } from '../../testing/screen_fixture.tsx';
 import { TimeControl, resetDefaultTimeControlsForTests } from '../../model/time_control.ts';
 import { TimeControlPage } from './time_control_page.tsx';
+import { i18n } from '../../model/i18n/translator.ts';
+import english from 'virtual:catalogue/en';
+import german from 'virtual:catalogue/de';
 
 afterEach(() => {
   cleanup();
@@ -44,6 +48,15 @@ function field(name: string, group?: string) {
 function messageOf(input: HTMLElement): string | undefined {
   const id = input.getAttribute('aria-describedby');
   return id === null ? undefined : (document.getElementById(id)?.textContent ?? undefined);
+}
+
+/** Types `text` afresh into the field `name`; then its text and its message. */
+function typer(user: UserEvent) {
+  return async (name: string, text: string) => {
+    await user.clear(field(name));
+    await user.type(field(name), text);
+    return [field(name).value, messageOf(field(name))];
+  };
 }
 
 describe('adding', () => {
@@ -150,11 +163,7 @@ describe('adding', () => {
 
   it('keeps what was typed in a numeric field and says at once why it cannot hold it', async () => {
     const { model, user } = await openEditor([]);
-    const typed = async (name: string, text: string) => {
-      await user.clear(field(name));
-      await user.type(field(name), text);
-      return [field(name).value, messageOf(field(name))];
-    };
+    const typed = typer(user);
     expect(await typed('Time', '-5')).toEqual(['-5', 'Please enter a positive value']);
     expect(await typed('Increment (seconds)', '-5')).toEqual(['-5', 'Please enter 0 or more']);
     expect(await typed('Increment (seconds)', '1.5')).toEqual([
@@ -285,5 +294,35 @@ describe('editing', () => {
     expect(listed.baseTime).toEqual([60, 60]);
     expect(stored()).toBe(before);
     expect(analytics.events).toEqual([]);
+  });
+});
+
+describe('in German', () => {
+  afterEach(() => i18n.activate('en', english));
+
+  it('turns German at once, takes a decimal comma in minutes and says why a field cannot hold a text', async () => {
+    const { model, user } = await openEditor([]);
+    act(() => i18n.activate('de', german));
+    expect(screen.getByRole('heading', { name: 'Bedenkzeit hinzufügen' })).toBeTruthy();
+    const typed = typer(user);
+    expect(await typed('Zeit', '0,01')).toEqual([
+      '0,01',
+      'Bitte ganze Sekunden eingeben (1,5 Minuten sind 90 Sekunden)',
+    ]);
+    expect(await typed('Inkrement (Sekunden)', '1,5')).toEqual([
+      '1,5',
+      'Bitte eine ganze Zahl eingeben',
+    ]);
+    expect(await typed('Zeit', '1,5')).toEqual(['1,5', undefined]);
+    expect(await typed('Inkrement (Sekunden)', '2')).toEqual(['2', undefined]);
+    // The name follows the values as data, the same in every language.
+    expect(field('Name').value).toBe('1.5 | 2');
+    await user.click(screen.getByRole('button', { name: 'Speichern' }));
+    const saved = model.settings.timeControls.at(-1)!;
+    expect([saved.name, saved.baseTime, saved.useSeconds]).toEqual([
+      '1.5 | 2',
+      [90, 90],
+      [true, true],
+    ]);
   });
 });

@@ -18,6 +18,7 @@ import { ScreenAppBar } from '../../ui/screen_app_bar.tsx';
 import { controlOf, draftOf, draftReducer, validateDraft } from './time_control_draft.ts';
 import { TimeControlForm } from './time_control_form.tsx';
 import { ShareControlDialog } from '../shared/share_control_dialog.tsx';
+import { useT } from '../../ui/use_t.ts';
 
 /** Removes, in place, every control named `name`; the rest keep their order. */
 function removeNamed(list: TimeControl[], name: string): void {
@@ -40,6 +41,7 @@ export interface TimeControlPageProps {
  * leaving by back drops the working control.
  */
 export function TimeControlPage({ isNew, timeControl, originalName }: TimeControlPageProps) {
+  const t = useT();
   const model = useAppStateRead();
   const services = useServices();
   const navigator = useNavigator();
@@ -87,12 +89,16 @@ export function TimeControlPage({ isNew, timeControl, originalName }: TimeContro
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <ScreenAppBar title={`${isNew ? 'Add' : 'Edit'} time control`}>
-        <IconButton color="inherit" aria-label="Share" onClick={share}>
+      <ScreenAppBar title={t(isNew ? 'editor.title.add' : 'editor.title.edit')}>
+        <IconButton color="inherit" aria-label={t('editor.share')} onClick={share}>
           <ShareIcon />
         </IconButton>
         {!isNew && (
-          <IconButton color="inherit" aria-label="Delete" onClick={() => setConfirmingDelete(true)}>
+          <IconButton
+            color="inherit"
+            aria-label={t('editor.delete')}
+            onClick={() => setConfirmingDelete(true)}
+          >
             <DeleteIcon />
           </IconButton>
         )}
@@ -113,7 +119,7 @@ export function TimeControlPage({ isNew, timeControl, originalName }: TimeContro
         }}
       >
         <Button variant="contained" onClick={save}>
-          Save
+          {t('editor.save')}
         </Button>
       </Box>
       {sharing !== undefined && (
@@ -125,13 +131,13 @@ export function TimeControlPage({ isNew, timeControl, originalName }: TimeContro
         onDismiss={() => setConfirmingDelete(false)}
         aria-labelledby="delete-time-control-title"
       >
-        <DialogTitle id="delete-time-control-title">Confirm</DialogTitle>
+        <DialogTitle id="delete-time-control-title">{t('editor.delete.title')}</DialogTitle>
         <DialogContent>
-          <DialogContentText>Delete this time control?</DialogContentText>
+          <DialogContentText>{t('editor.delete.question')}</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setConfirmingDelete(false)}>Cancel</Button>
-          <Button onClick={confirmDelete}>Confirm</Button>
+          <Button onClick={() => setConfirmingDelete(false)}>{t('editor.delete.cancel')}</Button>
+          <Button onClick={confirmDelete}>{t('editor.delete.confirm')}</Button>
         </DialogActions>
       </AppDialog>
     </Box>

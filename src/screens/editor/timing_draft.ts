@@ -1,3 +1,4 @@
+import { t } from '../../model/i18n/translator.ts';
 import type { Player } from '../../model/my_app_state.ts';
 import {
   copyTiming,
@@ -57,13 +58,16 @@ export function scalesOf(timing: Timing): TimingScales {
 
 const unitName = (scale: number) => (scale === 60 ? 'minutes' : 'seconds');
 
+/** The time fields' labels, each saying its unit. */
+type TimeLabel = 'editor.timing.time' | 'editor.timing.mainTime' | 'editor.timing.blockTime';
+
 /** The fields of player `p` under the timing's method, top to bottom. */
 export function timingFields(timing: Timing, p: Player, scales: TimingScales): TimingField[] {
   const player = timing.players[p];
   const scale = (key: string) => scales[key] ?? 1;
-  const time = (key: string, label: string, seconds: number, positiveRequired: boolean) => ({
+  const time = (key: string, label: TimeLabel, seconds: number, positiveRequired: boolean) => ({
     key,
-    label: `${label} (${unitName(scale(key))})`,
+    label: t(label, { unit: unitName(scale(key)) }),
     value: seconds / scale(key),
     positiveRequired,
   });
@@ -73,13 +77,13 @@ export function timingFields(timing: Timing, p: Player, scales: TimingScales): T
     if (overtime?.kind === 'byoYomi') {
       fields.push({
         key: `${p}.o.count`,
-        label: 'Periods',
+        label: t('editor.timing.periods'),
         value: overtime.periods,
         positiveRequired: true,
       });
       fields.push({
         key: `${p}.o.seconds`,
-        label: 'Period (seconds)',
+        label: t('editor.timing.period'),
         value: overtime.seconds,
         positiveRequired: true,
       });
@@ -87,11 +91,11 @@ export function timingFields(timing: Timing, p: Player, scales: TimingScales): T
     if (overtime?.kind === 'canadian') {
       fields.push({
         key: `${p}.o.count`,
-        label: 'Moves per block',
+        label: t('editor.timing.blockMoves'),
         value: overtime.moves,
         positiveRequired: true,
       });
-      fields.push(time(`${p}.o.seconds`, 'Block time', overtime.seconds, true));
+      fields.push(time(`${p}.o.seconds`, 'editor.timing.blockTime', overtime.seconds, true));
     }
   };
   if (timing.method === 'countUp') return fields;
@@ -103,17 +107,19 @@ export function timingFields(timing: Timing, p: Player, scales: TimingScales): T
       if (i < last || repeats) {
         fields.push({
           key: `${at}.moves`,
-          label: i < last ? 'Moves (0: until its time runs out)' : 'Moves (then the stage repeats)',
+          label: t(i < last ? 'editor.timing.movesUntilOut' : 'editor.timing.movesRepeat'),
           value: stage.moves,
           positiveRequired: i === last,
           stage: i,
         });
       }
-      fields.push({ ...time(`${at}.seconds`, 'Time', stage.seconds, true), stage: i });
-      const bonus = stage.bonus === 'increment' ? 'Increment' : 'Delay';
+      fields.push({
+        ...time(`${at}.seconds`, 'editor.timing.time', stage.seconds, true),
+        stage: i,
+      });
       fields.push({
         key: `${at}.bonusSeconds`,
-        label: `${bonus} (seconds)`,
+        label: t(stage.bonus === 'increment' ? 'editor.timing.increment' : 'editor.timing.delay'),
         value: stage.bonusSeconds,
         positiveRequired: false,
         stage: i,
@@ -127,7 +133,7 @@ export function timingFields(timing: Timing, p: Player, scales: TimingScales): T
   fields.push(
     time(
       `${p}.s0.seconds`,
-      overtime === undefined ? 'Time' : 'Main time',
+      overtime === undefined ? 'editor.timing.time' : 'editor.timing.mainTime',
       first.seconds,
       overtime === undefined,
     ),
@@ -135,7 +141,7 @@ export function timingFields(timing: Timing, p: Player, scales: TimingScales): T
   if (timing.method === 'bronstein' || timing.method === 'simpleDelay') {
     fields.push({
       key: `${p}.s0.bonusSeconds`,
-      label: 'Delay (seconds)',
+      label: t('editor.timing.delay'),
       value: first.bonusSeconds,
       positiveRequired: true,
     });
@@ -143,7 +149,7 @@ export function timingFields(timing: Timing, p: Player, scales: TimingScales): T
   if (timing.method === 'byoYomi' || timing.method === 'canadian') {
     fields.push({
       key: `${p}.s0.bonusSeconds`,
-      label: 'Increment (seconds)',
+      label: t('editor.timing.increment'),
       value: first.bonusSeconds,
       positiveRequired: false,
     });

@@ -11,15 +11,17 @@ import ClearIcon from '@mui/icons-material/Clear';
 import { useId, type ReactNode } from 'react';
 import type { Player } from '../../model/my_app_state.ts';
 import {
-  bonusKindLabels,
+  bonusKindNames,
   bonusKinds,
-  timingMethodLabels,
+  timingMethodNames,
   timingMethods,
   type Overtime,
   type Timing,
 } from '../../model/timing/timing.ts';
 import { timingTextOf, timingUnitOf, type Draft, type DraftAction } from './time_control_draft.ts';
 import type { FieldUnit } from '../shared/time_control_rules.ts';
+import type { MessageKey } from '../../model/i18n/message_key.ts';
+import { useT } from '../../ui/use_t.ts';
 import {
   offersOvertimeChoice,
   timingFields,
@@ -42,6 +44,7 @@ export function TimingMethodSelect({
   dispatch: Dispatch;
   heading: (id: string) => ReactNode;
 }) {
+  const t = useT();
   const id = useId();
   return (
     <Box sx={{ mt: 2 }}>
@@ -58,7 +61,7 @@ export function TimingMethodSelect({
       >
         {timingMethods.map((method) => (
           <option key={method} value={method}>
-            {timingMethodLabels[method]}
+            {t(timingMethodNames[method])}
           </option>
         ))}
       </NativeSelect>
@@ -95,6 +98,7 @@ export function TimingPlayerFields({
   row: NumberRow;
   heading: (text: string) => ReactNode;
 }) {
+  const t = useT();
   const fields = timingFields(timing, player, draft.timingScales);
   const input = (field: TimingField) => (
     <Row
@@ -112,7 +116,7 @@ export function TimingPlayerFields({
     <>
       {offersOvertimeChoice(timing.method) && (
         <Box sx={{ mt: 2 }}>
-          {heading('Overtime')}
+          {heading(t('editor.timing.overtime'))}
           <OvertimeSelect timing={timing} player={player} dispatch={dispatch} />
         </Box>
       )}
@@ -142,32 +146,33 @@ export function TimingPlayerFields({
     <>
       {stages.map((stage, index) => {
         const number = index + 1;
+        const stageLabel = t('editor.timing.stage', { number });
         return (
           <Box
             key={index}
             role="group"
-            aria-label={`Stage ${number}`}
+            aria-label={stageLabel}
             sx={{ borderLeft: 2, borderColor: 'divider', pl: 1.5, mb: 2 }}
           >
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              {heading(`Stage ${number}`)}
+              {heading(stageLabel)}
               <Box sx={{ flex: 1 }} />
               <IconButton
-                aria-label={`Move stage ${number} up`}
+                aria-label={t('editor.timing.moveUp', { number })}
                 disabled={index === 0}
                 onClick={() => swap(index - 1, index)}
               >
                 <ArrowUpwardIcon />
               </IconButton>
               <IconButton
-                aria-label={`Move stage ${number} down`}
+                aria-label={t('editor.timing.moveDown', { number })}
                 disabled={index === stages.length - 1}
                 onClick={() => swap(index, index + 1)}
               >
                 <ArrowDownwardIcon />
               </IconButton>
               <IconButton
-                aria-label={`Remove stage ${number}`}
+                aria-label={t('editor.timing.remove', { number })}
                 disabled={stages.length === 1}
                 onClick={() => change((list) => list.splice(index, 1))}
               >
@@ -185,11 +190,11 @@ export function TimingPlayerFields({
                   if (target !== undefined) target.bonus = chosen;
                 });
               }}
-              inputProps={{ 'aria-label': `Stage ${number} bonus` }}
+              inputProps={{ 'aria-label': t('editor.timing.stageBonus', { number }) }}
             >
               {bonusKinds.map((kind) => (
                 <option key={kind} value={kind}>
-                  {bonusKindLabels[kind]}
+                  {t(bonusKindNames[kind])}
                 </option>
               ))}
             </NativeSelect>
@@ -204,7 +209,7 @@ export function TimingPlayerFields({
           )
         }
       >
-        Add stage
+        {t('editor.timing.addStage')}
       </Button>
       <FormControlLabel
         sx={{ display: 'flex' }}
@@ -216,17 +221,17 @@ export function TimingPlayerFields({
             }
           />
         }
-        label="Repeat the last stage"
+        label={t('editor.timing.repeatLast')}
       />
       {overtime}
     </>
   );
 }
 
-const overtimeChoices: readonly { value: Overtime['kind'] | 'none'; label: string }[] = [
-  { value: 'none', label: 'No overtime' },
-  { value: 'byoYomi', label: timingMethodLabels.byoYomi },
-  { value: 'canadian', label: timingMethodLabels.canadian },
+const overtimeChoices: readonly { value: Overtime['kind'] | 'none'; label: MessageKey }[] = [
+  { value: 'none', label: 'editor.timing.noOvertime' },
+  { value: 'byoYomi', label: timingMethodNames.byoYomi },
+  { value: 'canadian', label: timingMethodNames.canadian },
 ];
 
 /** What follows the main time: nothing (the flag), byo-yomi or Canadian overtime. */
@@ -239,6 +244,7 @@ function OvertimeSelect({
   player: Player;
   dispatch: Dispatch;
 }) {
+  const t = useT();
   return (
     <NativeSelect
       value={timing.players[player].overtime?.kind ?? 'none'}
@@ -248,13 +254,13 @@ function OvertimeSelect({
         const kind = chosen.value === 'none' ? undefined : chosen.value;
         dispatch({ kind: 'timing', timing: withOvertime(timing, player, kind) });
       }}
-      inputProps={{ 'aria-label': 'Overtime' }}
+      inputProps={{ 'aria-label': t('editor.timing.overtime') }}
       sx={{ mb: 1 }}
       fullWidth
     >
       {overtimeChoices.map((choice) => (
         <option key={choice.value} value={choice.value}>
-          {choice.label}
+          {t(choice.label)}
         </option>
       ))}
     </NativeSelect>

@@ -125,7 +125,7 @@ describe('NewGamePage', () => {
     await user.click(within(card('Rapid')).getByRole('button', { name: '30 | 0' }));
 
     // The editor is a chunk of its own: on a loaded machine it can take over a second to load.
-    const editor = await screen.findByRole('button', { name: 'Delete' }, { timeout: 5000 });
+    const editor = await screen.findByRole('button', { name: 'Delete' }, { timeout: 10_000 });
     expect(editor).toBeTruthy();
     expect(screen.getByRole('textbox', { name: 'Name' })).toHaveProperty('value', '30 | 0');
     expect(model.timeControl).toBe(before);

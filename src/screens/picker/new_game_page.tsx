@@ -9,7 +9,7 @@ import EditOffIcon from '@mui/icons-material/EditOff';
 import ShareIcon from '@mui/icons-material/Share';
 import { useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
-  timeControlTypeLabels,
+  timeControlTypeHeadings,
   timeControlTypes,
   type TimeControl,
   type TimeControlType,
@@ -24,6 +24,7 @@ import { FittedText } from '../../ui/fitted_text.tsx';
 import { ScreenAppBar } from '../../ui/screen_app_bar.tsx';
 import { LazyConfirmDialog } from '../shared/lazy_confirm_dialog.tsx';
 import { ShareControlDialog } from '../shared/share_control_dialog.tsx';
+import { useT } from '../../ui/use_t.ts';
 
 /** No grid column is wider than this, in logical pixels. */
 export const maxColumnWidth = 300;
@@ -68,12 +69,13 @@ function TimeControlGroup({
   onTap: (control: TimeControl) => void;
   onShare: ((control: TimeControl) => void) | undefined;
 }) {
+  const t = useT();
   const members = controlsOfType(list, type);
   if (members.length === 0) return null;
   return (
     <TimeControlCard
       group={type}
-      heading={timeControlTypeLabels[type]}
+      heading={t(timeControlTypeHeadings[type])}
       members={members}
       onTap={onTap}
       onShare={onShare}
@@ -99,6 +101,7 @@ function TimeControlCard({
   /** A line under a tile's name, saying what the name does not; undefined for none. */
   describe?: (control: TimeControl) => string | undefined;
 }) {
+  const t = useT();
   const headingId = useId();
   const [grid, width] = useMeasuredWidth();
   const { columns, cellHeight } = gridLayout(width);
@@ -166,7 +169,10 @@ function TimeControlCard({
                 )}
               </Button>
               {onShare !== undefined && (
-                <IconButton aria-label={`Share ${control.name}`} onClick={() => onShare(control)}>
+                <IconButton
+                  aria-label={t('picker.shareControl', { name: control.name })}
+                  onClick={() => onShare(control)}
+                >
                   <ShareIcon />
                 </IconButton>
               )}
@@ -209,6 +215,7 @@ function useMeasuredWidth(): [RefObject<HTMLDivElement | null>, number] {
  * way here (`discarding` is that game's start, `GameRecorder.startedAtMs`).
  */
 export function NewGamePage({ discarding }: { discarding?: number | undefined }) {
+  const t = useT();
   const model = useAppStateRead();
   const services = useServices();
   const navigator = useNavigator();
@@ -250,17 +257,17 @@ export function NewGamePage({ discarding }: { discarding?: number | undefined })
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <ScreenAppBar title={`${editMode ? 'Edit' : 'Choose'} time control`}>
+      <ScreenAppBar title={t(editMode ? 'picker.title.edit' : 'picker.title.choose')}>
         <IconButton
           color="inherit"
-          aria-label="Add time control"
+          aria-label={t('picker.add')}
           onClick={() => openEditor(undefined)}
         >
           <AddIcon />
         </IconButton>
         <IconButton
           color="inherit"
-          aria-label="Edit time controls"
+          aria-label={t('picker.editControls')}
           aria-pressed={editMode}
           onClick={() => setEditMode((on) => !on)}
         >
@@ -284,7 +291,7 @@ export function NewGamePage({ discarding }: { discarding?: number | undefined })
         ))}
         <TimeControlCard
           group="tournament"
-          heading="Tournament"
+          heading={t('picker.tournament')}
           members={tournamentTimeControls()}
           onTap={onTileTap}
           onShare={onShare}
@@ -300,7 +307,7 @@ export function NewGamePage({ discarding }: { discarding?: number | undefined })
           what="the new game dialog"
           id="temparo-new-game"
           open={asking !== undefined}
-          text="Do you want to start a new game?"
+          text={t('picker.confirmNewGame')}
           onDismiss={() => setAsking(undefined)}
           onCancel={() => setAsking(undefined)}
           onYes={() => {

@@ -9,6 +9,7 @@ import { describeControl } from '../../model/share/control_description.ts';
 import { freeControlName, type ControlLinkReading } from '../../model/share/control_link.ts';
 import { useAppStateRead, useServices } from '../../ui/app_state_context.ts';
 import { AppDialog } from '../../ui/navigation/app_dialog.tsx';
+import { useT } from '../../ui/use_t.ts';
 
 type Step = 'offer' | 'confirmDiscard' | 'done';
 
@@ -26,6 +27,7 @@ export default function SharedControlOffer({
   reading: Exclude<ControlLinkReading, { kind: 'none' }>;
   onDone: () => void;
 }) {
+  const t = useT();
   const model = useAppStateRead();
   const { analytics } = useServices();
   const titleId = useId();
@@ -49,12 +51,12 @@ export default function SharedControlOffer({
   if (reading.kind === 'problem') {
     return (
       <AppDialog open={step !== 'done'} dismissible onDismiss={finish} aria-labelledby={titleId}>
-        <DialogTitle id={titleId}>Shared time control</DialogTitle>
+        <DialogTitle id={titleId}>{t('picker.offer.title')}</DialogTitle>
         <DialogContent>
           <DialogContentText>{reading.message}</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={finish}>OK</Button>
+          <Button onClick={finish}>{t('picker.offer.ok')}</Button>
         </DialogActions>
       </AppDialog>
     );
@@ -90,17 +92,17 @@ export default function SharedControlOffer({
       onDismiss={() => (confirming ? setStep('offer') : finish())}
       aria-labelledby={titleId}
     >
-      <DialogTitle id={titleId}>{confirming ? 'Confirm' : `Add “${name}”?`}</DialogTitle>
+      <DialogTitle id={titleId}>
+        {confirming ? t('picker.offer.confirm') : t('picker.offer.question', { name })}
+      </DialogTitle>
       {confirming ? (
         <>
           <DialogContent>
-            <DialogContentText>
-              A game is in progress. Do you want to end it and start a new game with “{name}”?
-            </DialogContentText>
+            <DialogContentText>{t('picker.offer.discard', { name })}</DialogContentText>
           </DialogContent>
           <DialogActions>
-            <Button onClick={() => setStep('offer')}>Cancel</Button>
-            <Button onClick={addAndPlay}>Yes</Button>
+            <Button onClick={() => setStep('offer')}>{t('picker.offer.cancel')}</Button>
+            <Button onClick={addAndPlay}>{t('picker.offer.yes')}</Button>
           </DialogActions>
         </>
       ) : (
@@ -109,13 +111,12 @@ export default function SharedControlOffer({
             <DialogContentText>{describeControl(reading.control)}</DialogContentText>
             {name !== reading.control.name && (
               <DialogContentText sx={{ mt: 1 }}>
-                A control named “{reading.control.name}” exists already, so this one is added as “
-                {name}”.
+                {t('picker.offer.renamed', { original: reading.control.name, name })}
               </DialogContentText>
             )}
           </DialogContent>
           <DialogActions>
-            <Button onClick={finish}>Cancel</Button>
+            <Button onClick={finish}>{t('picker.offer.cancel')}</Button>
             <Button
               disabled={!ready}
               onClick={() => {
@@ -123,13 +124,13 @@ export default function SharedControlOffer({
                 finish();
               }}
             >
-              Add
+              {t('picker.offer.add')}
             </Button>
             <Button
               disabled={!ready}
               onClick={() => (inProgress ? setStep('confirmDiscard') : addAndPlay())}
             >
-              Add and play
+              {t('picker.offer.addAndPlay')}
             </Button>
           </DialogActions>
         </>
