@@ -61,6 +61,8 @@ export async function openHome(
     /** Whether the tap probe is installed; true unless false. */
     probe?: boolean;
     viewport?: { width: number; height: number };
+    /** Runs before the app loads: init scripts of the measurement's own. */
+    setup?: (page: Page) => Promise<void>;
   },
 ): Promise<BenchPage & { cdp: CDPSession }> {
   const { context, page } = await openPhone(
@@ -71,6 +73,7 @@ export async function openHome(
   if (options.control)
     await addPageScript(page, seedStorage, await lastTimeControlItems(options.control));
   if (options.fakeClock) await page.clock.install();
+  await options.setup?.(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
   await page.goto(url);

@@ -22,6 +22,7 @@ import { formatTable, kb, ms, type Row } from './report.ts';
 import { measureScreenOpen } from './screen_open.ts';
 import { ensureFreshBuild, serveDist } from './serve.ts';
 import { measureTapFloor, measureTapLatency } from './tap_latency.ts';
+import { speechOn, utterancesSpoken } from './speech_on.ts';
 import { measureTapTiming } from './tap_timing.ts';
 import { measureTransfer } from './transfer.ts';
 
@@ -97,6 +98,33 @@ try {
           value: eventTimingValue(tap.eventTiming.p95),
           target: '<= 25 ms',
           met: tap.eventTiming.p95 <= 25,
+        },
+      ];
+    },
+  );
+
+  await measure(
+    'tapLatencySpeech',
+    ['tap to frame, speech on, median', 'tap to frame, speech on, p95'],
+    () => measureTapLatency(browser, server.url, 100, speechOn, utterancesSpoken),
+    (tap) => {
+      details.push(
+        `speech on (both times after each move): ${tap.utterances ?? 0} utterances for ${tap.taps} taps; ` +
+          `switch later than the first frame: ${tap.lateFrames}, slowest ${ms(tap.toFrame.max)}; ` +
+          `median ${ms(tap.split.untilFrame)} until the frame began, ${ms(tap.split.frameWork)} in the frame`,
+      );
+      return [
+        {
+          figure: 'tap to frame, speech on, median',
+          value: ms(tap.toFrame.median),
+          target: '<= 17 ms',
+          met: tap.toFrame.median <= 17,
+        },
+        {
+          figure: 'tap to frame, speech on, p95',
+          value: ms(tap.toFrame.p95),
+          target: '<= 25 ms',
+          met: tap.toFrame.p95 <= 25,
         },
       ];
     },

@@ -24,6 +24,8 @@ export interface TapLatency {
   split: { untilFrame: number; frameWork: number };
   /** Taps whose switch needed more than one frame. */
   lateFrames: number;
+  /** With a `setup` that counts them (see speech_on.ts): the utterances handed to speech. */
+  utterances?: number;
 }
 
 const holdMs = 40;
@@ -38,10 +40,16 @@ export async function measureTapLatency(
   browser: Browser,
   url: string,
   taps = 100,
+  setup?: (page: Page) => Promise<void>,
+  count?: (page: Page) => Promise<number>,
 ): Promise<TapLatency> {
-  const { context, page, cdp } = await openHome(browser, url, { cpuSlowdown: 4 });
+  const { context, page, cdp } = await openHome(browser, url, {
+    cpuSlowdown: 4,
+    ...(setup ? { setup } : {}),
+  });
   try {
-    return await tapAlternately(page, cdp, [panel(page, 0), panel(page, 1)], taps);
+    const result = await tapAlternately(page, cdp, [panel(page, 0), panel(page, 1)], taps);
+    return count ? { ...result, utterances: await count(page) } : result;
   } finally {
     await context.close();
   }

@@ -15,6 +15,7 @@ import { createBrowserCatalogueSource } from '../platform/catalogues/browser_cat
 import { browserDeviceLanguages } from '../platform/catalogues/browser_device_languages.ts';
 import type { AppServices } from '../platform/services.ts';
 import { createBrowserVibration } from '../platform/vibration/browser_vibration.ts';
+import { createBrowserSpeech } from '../platform/speech/browser_speech.ts';
 
 /** The services of the app as it runs in a browser. */
 export function createBrowserServices(): AppServices {
@@ -33,6 +34,7 @@ export function createBrowserServices(): AppServices {
     pinHasher: createBrowserPinHasher(),
     openExternal: createBrowserOpenExternal(),
     vibration: createBrowserVibration(debugLog),
+    speech: createBrowserSpeech(debugLog),
     catalogues: createBrowserCatalogueSource(),
     deviceLanguages: browserDeviceLanguages,
   };

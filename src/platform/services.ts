@@ -7,6 +7,7 @@ import type { PinHasher } from './lock/pin_hasher.ts';
 import type { LinkSharing } from './share/link_share.ts';
 import type { ShareTextFile } from './share/text_file_share.ts';
 import type { Vibration } from './vibration/vibration.ts';
+import type { Speech } from './speech/speech.ts';
 
 /** The platform services the screens use, on top of what the clock core needs. */
 export interface AppServices extends ModelPorts {
@@ -23,6 +24,8 @@ export interface AppServices extends ModelPorts {
   /** Opens an address in a new tab; false when the browser refused. */
   openExternal(url: string): boolean;
   vibration: Vibration;
+  /** The talking clock's voice. */
+  speech: Speech;
   /** Each language's compiled messages, loaded when chosen. */
   catalogues: CatalogueSource;
   /** The device's preferred languages, most wanted first. */

@@ -9,6 +9,7 @@ import { FakeTextFileShare } from '../platform/share/fake_text_file_share.ts';
 import { FakeCatalogueSource } from '../platform/catalogues/fake_catalogue_source.ts';
 import type { AppServices } from '../platform/services.ts';
 import { FakeVibration } from '../platform/vibration/fake_vibration.ts';
+import { FakeSpeech } from '../platform/speech/fake_speech.ts';
 
 export interface FakeServices extends FakePorts {
   services: AppServices;
@@ -19,6 +20,7 @@ export interface FakeServices extends FakePorts {
   linkShare: FakeLinkShare;
   external: FakeExternalOpener;
   vibration: FakeVibration;
+  speech: FakeSpeech;
   catalogues: FakeCatalogueSource;
   /** What the device says its languages are; tests set it before the app starts. */
   deviceLanguages: string[];
@@ -37,6 +39,7 @@ export function createFakeServices(overrides: Partial<AppServices> = {}): FakeSe
   const share = new FakeTextFileShare();
   const linkShare = new FakeLinkShare();
   const vibration = new FakeVibration();
+  const speech = new FakeSpeech();
   const catalogues = new FakeCatalogueSource();
   const deviceLanguages = ['en-US'];
   const services: AppServices = {
@@ -49,6 +52,7 @@ export function createFakeServices(overrides: Partial<AppServices> = {}): FakeSe
     pinHasher: new FakePinHasher(),
     openExternal: external.open,
     vibration,
+    speech,
     catalogues,
     deviceLanguages: () => deviceLanguages,
     ...overrides,
@@ -63,6 +67,7 @@ export function createFakeServices(overrides: Partial<AppServices> = {}): FakeSe
     linkShare,
     external,
     vibration,
+    speech,
     catalogues,
     deviceLanguages,
   };

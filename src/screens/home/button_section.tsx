@@ -6,6 +6,7 @@ import { useNavigator } from '../../ui/navigation/navigator.tsx';
 import { useRoutes } from '../../ui/routes_context.ts';
 import { ArbiterControls, Slot } from './arbiter_controls.tsx';
 import { ControlGroup } from './control_group.tsx';
+import { SayTimesButton } from './say_times_button.tsx';
 import { useT } from '../../ui/use_t.ts';
 import { LazyConfirmDialog, preloadConfirmDialog } from '../shared/lazy_confirm_dialog.tsx';
 
@@ -131,6 +132,7 @@ const ControlBar = memo(function ControlBar({
         onPress={onSettings}
       />
       <ArbiterControls {...{ gameState, undoable, size }} showLabel={showIconLabels} />
+      <SayTimesButton size={size} showLabel={showIconLabels} />
       {endsByPlayers && (
         <Slot
           shown={paused}

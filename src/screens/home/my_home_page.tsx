@@ -7,6 +7,7 @@ import { useScreenWakeLock } from '../../platform/wake_lock/wake_lock_context.ts
 import { ButtonSection } from './button_section.tsx';
 import { BackPausesGame } from './back_pauses_game.tsx';
 import { GameCues } from './game_cues.tsx';
+import { SpeechCues } from './speech_cues.tsx';
 import { useGameKeys } from './game_keys.ts';
 import { ScreenTheme } from '../../ui/screen_theme.tsx';
 import { TimerPage } from './timer_page.tsx';
@@ -97,6 +98,7 @@ export function MyHomePage() {
       </div>
       <TimerPage player={0} compact={compact} large={large} place={place} />
       <GameCues sideBySide={sideBySide} />
+      <SpeechCues sideBySide={sideBySide} />
       <BackPausesGame shown={isTop} />
       <RatingCheckView onRun={onRatingRun} />
     </div>

@@ -41,6 +41,7 @@ import { RunningGameBar } from '../shared/running_game_bar.tsx';
 import { LanguageRow } from './language_row.tsx';
 import { Headline, LabelledSwitch, Row, RowDivider, SliderRow } from './settings_rows.tsx';
 import { TournamentLockRow } from './tournament_lock_row.tsx';
+import { SpeechRows } from './speech_rows.tsx';
 
 const ColorPickerDialog = lazyChunk(
   async () => (await import('../../ui/color_picker_dialog.tsx')).ColorPickerDialog,
@@ -277,6 +278,8 @@ export function SettingsPage() {
             />
           </SliderRow>
         </Card>
+
+        <SpeechRows />
 
         <Headline>Contact us</Headline>
         <Card sx={{ p: '20px' }}>
