@@ -125,7 +125,6 @@ const visibleAttributes = [
   'cancelLabel',
 ];
 const literalFreeFolders = [
-  'src/screens/settings/language_row.tsx',
   'src/ui/**/*.tsx',
   'src/screens/editor/**/*.tsx',
   'src/screens/picker/**/*.tsx',
@@ -133,6 +132,10 @@ const literalFreeFolders = [
   'src/screens/records/**/*.tsx',
   'src/screens/home/**/*.tsx',
   'src/screens/shared/**/*.tsx',
+  'src/screens/settings/**/*.tsx',
+  'src/screens/contact/**/*.tsx',
+  'src/engagement/**/*.tsx',
+  'src/app/**/*.tsx',
 ];
 const noVisibleLiteral = [
   'error',
