@@ -124,19 +124,7 @@ const visibleAttributes = [
   'confirmLabel',
   'cancelLabel',
 ];
-const literalFreeFolders = [
-  'src/ui/**/*.tsx',
-  'src/screens/editor/**/*.tsx',
-  'src/screens/picker/**/*.tsx',
-  'src/screens/shared/share_control_dialog.tsx',
-  'src/screens/records/**/*.tsx',
-  'src/screens/home/**/*.tsx',
-  'src/screens/shared/**/*.tsx',
-  'src/screens/settings/**/*.tsx',
-  'src/screens/contact/**/*.tsx',
-  'src/engagement/**/*.tsx',
-  'src/app/**/*.tsx',
-];
+const literalFreeFolders = ['src/**/*.tsx'];
 const noVisibleLiteral = [
   'error',
   {
@@ -258,7 +246,7 @@ export default tseslint.config(
   },
   {
     files: literalFreeFolders,
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     plugins: { i18next },
     rules: { 'i18next/no-literal-string': noVisibleLiteral },
   },
