@@ -112,8 +112,9 @@ async function walk(page: Page, say: NameIn = english): Promise<Finding[]> {
     .getByRole('heading', { name: say('Settings', { zone: 'settings', match: 'part' }) })
     .waitFor();
   await check('settings');
+  // The swatch's name goes on after the row's, past a comma of the language's script.
   const textColor = say('Timer text color', { match: 'start' });
-  await page.getByRole('button', { name: new RegExp(`${textColor.source}, `) }).click();
+  await page.getByRole('button', { name: new RegExp(`${textColor.source}\\p{P}`, 'u') }).click();
   const colors = page.getByRole('dialog', { name: say('Timer text color', { match: 'part' }) });
   await colors.waitFor();
   await check('colour dialog, primary');

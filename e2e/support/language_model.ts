@@ -30,12 +30,12 @@ export class LanguageRowModel {
     return this.say('As the device ({language})', { params: { language } });
   }
 
-  /** Chooses an entry by its text and lets the menu close. */
+  /** Chooses an entry by its text and lets the menu go. */
   async choose(option: string): Promise<void> {
     await this.dropDown().click();
     await this.home.run(400);
     await this.home.page.getByRole('option', { name: option, exact: true }).click();
-    await this.home.settle(this.home.page.getByRole('listbox'), 'hidden');
-    await this.home.run(400);
+    // The menu's layer stays over the screen until its exit has run on the page's clock.
+    await this.home.settle(this.home.page.locator('.MuiPopover-root'), 'hidden');
   }
 }
