@@ -105,7 +105,7 @@ const noManualAnnouncement = {
 
 // Words a player reads or hears come from the catalogues (src/locales/):
 // text between tags, and the attributes that are read out or shown, may
-// not be a literal. Folders join the list as their texts move there.
+// not be a literal in any component (tests and their support aside).
 // (`what` of LazyBoundary names a part in the debug log, in English.)
 const visibleAttributes = [
   'label',
