@@ -105,7 +105,7 @@ const noManualAnnouncement = {
 
 // Words a player reads or hears come from the catalogues (src/locales/):
 // text between tags, and the attributes that are read out or shown, may
-// not be a literal. Folders join the list as their texts move there.
+// not be a literal in any component (tests and their support aside).
 // (`what` of LazyBoundary names a part in the debug log, in English.)
 const visibleAttributes = [
   'label',
@@ -124,16 +124,7 @@ const visibleAttributes = [
   'confirmLabel',
   'cancelLabel',
 ];
-const literalFreeFolders = [
-  'src/screens/settings/language_row.tsx',
-  'src/ui/**/*.tsx',
-  'src/screens/editor/**/*.tsx',
-  'src/screens/picker/**/*.tsx',
-  'src/screens/shared/share_control_dialog.tsx',
-  'src/screens/records/**/*.tsx',
-  'src/screens/home/**/*.tsx',
-  'src/screens/shared/**/*.tsx',
-];
+const literalFreeFolders = ['src/**/*.tsx'];
 const noVisibleLiteral = [
   'error',
   {
@@ -255,7 +246,7 @@ export default tseslint.config(
   },
   {
     files: literalFreeFolders,
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     plugins: { i18next },
     rules: { 'i18next/no-literal-string': noVisibleLiteral },
   },

@@ -32,6 +32,7 @@ import { UnsavedGamesContext } from '../ui/unsaved_games_context.ts';
 import { StoreNoticeBanner } from './store_notice_banner.tsx';
 import type { AppUpdates } from './app_updates.ts';
 import { UpdateNotice } from './update_notice.tsx';
+import { followManifestLanguage } from './manifest_link.ts';
 import './my_app.css';
 import { describeError } from '../model/describe_error.ts';
 
@@ -105,6 +106,7 @@ export function MyApp({
     [givenLanguages, services],
   );
   useLayoutEffect(() => followDocumentLanguage(), []);
+  useLayoutEffect(() => followManifestLanguage(i18n), []);
   // Finished games the history refused this visit, for the history screen's notice.
   const [unsavedGames, setUnsavedGames] = useState(0);
   const onUnsaved = useCallback(() => setUnsavedGames((n) => n + 1), []);

@@ -21,12 +21,12 @@ export function StoreNoticeBanner() {
   );
   if (list.length === 0) return null;
   return (
-    <div role="status" aria-label="Stored data" className="temparo-store-notice">
+    <div role="status" aria-label={t('app.storeNotice.label')} className="temparo-store-notice">
       {list.map((key) => (
         <p key={key}>{t(key)}</p>
       ))}
       <button type="button" onClick={() => notices.dismiss()}>
-        OK
+        {t('app.storeNotice.ok')}
       </button>
     </div>
   );

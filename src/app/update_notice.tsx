@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { GameState, type MyAppState } from '../model/my_app_state.ts';
 import { useModelSelector } from '../ui/app_state_context.ts';
+import { useT } from '../ui/use_t.ts';
 import type { AppUpdates } from './app_updates.ts';
 import './update_notice.css';
 
@@ -22,17 +23,18 @@ export function UpdateNotice({ updates }: { updates: AppUpdates }) {
 }
 
 function SafeMomentNotice({ onUpdate, onLater }: { onUpdate: () => void; onLater: () => void }) {
+  const t = useT();
   const playing = useModelSelector(gameInProgress);
   if (playing) return null;
   return (
     <div className="temparo-update-notice" role="status">
-      <span>A new version is ready.</span>
+      <span>{t('app.update.ready')}</span>
       <span>
         <button type="button" onClick={onLater}>
-          Later
+          {t('app.update.later')}
         </button>
         <button type="button" onClick={onUpdate}>
-          Update
+          {t('app.update.apply')}
         </button>
       </span>
     </div>

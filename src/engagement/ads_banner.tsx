@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BannerAd } from '../platform/ads/ads_service.ts';
 import { useServices } from '../ui/app_state_context.ts';
 import { buildEnv } from '../platform/build_settings.ts';
+import { useT } from '../ui/use_t.ts';
 
 export interface AdSize {
   /** Logical pixels. */
@@ -29,6 +30,7 @@ export interface AdsBannerProps {
  * arrives after that is released on arrival.
  */
 export function AdsBanner({ adUnitId, adSize }: AdsBannerProps) {
+  const t = useT();
   const services = useServices();
   const [bannerAd, setBannerAd] = useState<BannerAd | undefined>(undefined);
   const host = useRef<HTMLDivElement>(null);
@@ -84,7 +86,7 @@ export function AdsBanner({ adUnitId, adSize }: AdsBannerProps) {
       <Box
         ref={host}
         data-testid="banner-ad"
-        aria-label="Advertisement"
+        aria-label={t('engagement.ad.label')}
         role="complementary"
         sx={{ width, height, minWidth: width, flexShrink: 0, overflow: 'hidden' }}
       />

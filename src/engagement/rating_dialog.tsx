@@ -11,6 +11,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { AppDialog } from '../ui/navigation/app_dialog.tsx';
 import { RatingEvent } from './rating_prompt.ts';
+import { useT } from '../ui/use_t.ts';
 
 export interface RatingDialogProps {
   /** Resolves once the event is stored; never rejects. */
@@ -34,6 +35,7 @@ export function RatingDialog({
   openFeedbackForm,
   openStoreListing,
 }: RatingDialogProps) {
+  const t = useT();
   const [open, setOpen] = useState(true);
   const titleId = useId();
   const [rating, setRating] = useState(0);
@@ -73,17 +75,15 @@ export function RatingDialog({
       slotProps={{ transition: { onExited: onClosed } }}
     >
       <DialogTitle id={titleId} sx={{ textAlign: 'center', pb: 0 }}>
-        Please consider rating this app
+        {t('engagement.rating.title')}
       </DialogTitle>
       <DialogContent sx={{ '&&': { p: 3 } }}>
         <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', mb: '20px' }}>
-          {
-            'It really helps small independent developers like us, and will only take you a few seconds\nThank you for your support!'
-          }
+          {t('engagement.rating.text')}
         </Typography>
         <Box
           role="radiogroup"
-          aria-label="Rating"
+          aria-label={t('engagement.rating.stars')}
           sx={{ display: 'flex', justifyContent: 'center' }}
         >
           {[1, 2, 3, 4, 5].map((stars) => (
@@ -91,7 +91,7 @@ export function RatingDialog({
               key={stars}
               role="radio"
               aria-checked={rating === stars}
-              aria-label={stars === 1 ? '1 star' : `${stars} stars`}
+              aria-label={t('engagement.rating.star', { count: stars })}
               onClick={() => setRating(stars)}
               sx={{ p: 0, mx: `${starMargin}px`, color: orange[500] }}
             >
@@ -111,7 +111,7 @@ export function RatingDialog({
             setOpen(false);
           })}
         >
-          Never
+          {t('engagement.rating.never')}
         </Button>
         <Button
           onClick={answer(async () => {
@@ -119,10 +119,10 @@ export function RatingDialog({
             setOpen(false);
           })}
         >
-          Maybe later
+          {t('engagement.rating.later')}
         </Button>
         <Button variant="outlined" onClick={answer(rate)}>
-          Rate
+          {t('engagement.rating.rate')}
         </Button>
       </DialogActions>
     </AppDialog>

@@ -1,13 +1,7 @@
 import { t } from '../i18n/translator.ts';
-import type { MessageKey } from '../i18n/message_key.ts';
 import { localNumberText } from '../number_format.ts';
 import type { Player } from '../timing/game_clock.ts';
-import type {
-  CorrectionReason,
-  CorrectionReasonKind,
-  GameRecord,
-  RecordEvent,
-} from './game_record.ts';
+import type { CorrectionReason, GameRecord, RecordEvent } from './game_record.ts';
 import { csvField } from './csv_field.ts';
 import { durationText, placeText, playerNames } from './record_time_text.ts';
 
@@ -32,15 +26,6 @@ export function arbiterActionText(what: ArbiterAction): string {
   return t('records.log.action', { what: what.toLowerCase() });
 }
 
-/** The correction dialog's reasons as a player reads them; the record keeps the kind. */
-export const correctionReasonKeys: Readonly<Record<CorrectionReasonKind, MessageKey>> = {
-  illegalMove: 'records.reason.illegalMove',
-  malfunction: 'records.reason.malfunction',
-  penalty: 'records.reason.penalty',
-  agreed: 'records.reason.agreed',
-  other: 'records.reason.other',
-};
-
 function changeText(event: Extract<RecordEvent, { kind: 'correction' }>): string {
   const value = (n: number) => (event.field === 'time' ? durationText(n) : localNumberText(n));
   return t('records.log.changeText', {
@@ -52,7 +37,8 @@ function changeText(event: Extract<RecordEvent, { kind: 'correction' }>): string
 
 function reasonText(reason: CorrectionReason | undefined): string {
   if (reason === undefined) return '';
-  const label = t(correctionReasonKeys[reason.kind]);
+  // In the words the correction dialog offered it.
+  const label = t('home.correct.reasonKind', { kind: reason.kind });
   const text = reason.text?.trim() ?? '';
   return text === '' ? label : t('records.log.reasonWithNote', { reason: label, note: text });
 }

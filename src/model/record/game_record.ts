@@ -75,15 +75,6 @@ export const correctionReasonKinds = [
 ] as const;
 export type CorrectionReasonKind = (typeof correctionReasonKinds)[number];
 
-/** The reasons in English; the summary and the exports word them through `correctionReasonKeys`. */
-export const correctionReasonLabels: Readonly<Record<CorrectionReasonKind, string>> = {
-  illegalMove: 'Illegal move',
-  malfunction: 'Clock malfunction',
-  penalty: 'Penalty',
-  agreed: 'Agreed adjustment',
-  other: 'Other',
-};
-
 export interface CorrectionReason {
   kind: CorrectionReasonKind;
   /** The arbiter's own words; kept for any kind, asked for with "other". */

@@ -1,5 +1,5 @@
 import type { Player } from '../timing/game_clock.ts';
-import type { PlayerPlace } from '../player_place.ts';
+import { placeCase, type PlayerPlace } from '../player_place.ts';
 import { t as translate } from '../i18n/translator.ts';
 import { localNumberText } from '../number_format.ts';
 
@@ -12,7 +12,7 @@ export const playerNames: Readonly<Record<Player, PlayerPlace>> = { 0: 'Bottom',
 
 /** A panel's place in the active language, as a player reads it ("Bottom", "Links"). */
 export function placeText(place: PlayerPlace): string {
-  return translate('records.place', { place: place.toLowerCase() });
+  return translate('records.place', { place: placeCase(place) });
 }
 
 /** Whole tenths of `ms`, rounded half up; negative as zero. */

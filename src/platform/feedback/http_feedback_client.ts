@@ -1,5 +1,5 @@
 import { FEEDBACK_CLIENT_TIMEOUT_MS } from '../../model/feedback_deadline.ts';
-import type { FeedbackClient } from './feedback_client.ts';
+import { FeedbackSendError, type FeedbackClient } from './feedback_client.ts';
 import { buildEnv } from '../build_settings.ts';
 
 export interface HttpFeedbackClientOptions {
@@ -14,18 +14,7 @@ export interface HttpFeedbackClientOptions {
   fetch?: typeof fetch;
 }
 
-/** A send that did not end in a 2xx answer: refused, failed, timed out or unreachable. */
-export class FeedbackSendError extends Error {
-  override name = 'FeedbackSendError';
-  constructor(
-    message: string,
-    /** HTTP status when the server answered. */
-    readonly status?: number,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-  }
-}
+export { FeedbackSendError };
 
 export const DEFAULT_FEEDBACK_TIMEOUT_MS = FEEDBACK_CLIENT_TIMEOUT_MS;
 

@@ -2,7 +2,7 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { renderOverHome, type User } from '../../testing/screen_fixture.tsx';
-import type { FeedbackClient } from '../../platform/feedback/feedback_client.ts';
+import { FeedbackSendError, type FeedbackClient } from '../../platform/feedback/feedback_client.ts';
 import { ContactPage, contactAddress } from './contact_page.tsx';
 
 afterEach(cleanup);
@@ -147,4 +147,31 @@ describe('ContactPage', () => {
       expect(screen.queryByRole('dialog')).toBeNull();
     },
   );
+});
+
+describe('ContactPage failures', () => {
+  const tooLong = `Your feedback is too long to send. Please shorten it and try again, or reach us directly at ${contactAddress}`;
+  const tooMany = `Too many messages were sent from here in a short time. Please wait a minute and try again, or reach us directly at ${contactAddress}`;
+  test.each([
+    { why: 'refused as too large (413)', error: new FeedbackSendError('x', 413), text: tooLong },
+    { why: 'over the sending budget (429)', error: new FeedbackSendError('x', 429), text: tooMany },
+    { why: 'the mail failed (502)', error: new FeedbackSendError('x', 502), text: failureText },
+    {
+      why: 'unreachable',
+      error: new FeedbackSendError('Feedback server unreachable'),
+      text: failureText,
+    },
+    { why: 'any other throw', error: new TypeError('Failed to fetch'), text: failureText },
+  ])('$why: the app’s own words, with the contact address', async ({ error, text }) => {
+    const client: FeedbackClient = { send: () => Promise.reject(error) };
+    const { user } = await renderOverHome(<ContactPage fromRatingPrompt={false} />, {
+      services: { feedback: client },
+      opener: 'Open form',
+    });
+    await user.type(await screen.findByRole('textbox', { name: 'Feedback' }), 'Hello');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    const result = await screen.findByRole('dialog', { name: 'Error' });
+    const shown = within(result).getByText(/reach us directly at/).textContent;
+    expect(shown).toBe(text);
+  });
 });

@@ -16,6 +16,12 @@ import { formSidePadding } from '../../ui/form_column.ts';
 import { useDialogMotion } from '../../ui/dialog_motion.ts';
 import { ScreenAppBar } from '../../ui/screen_app_bar.tsx';
 import { buildEnv } from '../../platform/build_settings.ts';
+import {
+  feedbackFailureOf,
+  type FeedbackFailure,
+} from '../../platform/feedback/feedback_client.ts';
+import type { MessageKey } from '../../model/i18n/message_key.ts';
+import { useT } from '../../ui/use_t.ts';
 
 /** Stands in for the mailbox in a build that does not set VITE_CONTACT_ADDRESS. */
 const exampleContactAddress = 'feedback@example.com';
@@ -23,17 +29,15 @@ const exampleContactAddress = 'feedback@example.com';
 /** Shown to the user only in the failure message. */
 export const contactAddress: string = buildEnv.VITE_CONTACT_ADDRESS || exampleContactAddress;
 
-const feedbackRequiredMessage = 'Please enter your feedback';
+type Outcome = 'success' | FeedbackFailure;
 
-const results = {
-  success: { title: 'Thank you!', text: 'Your feedback has been submitted.' },
-  failure: {
-    title: 'Error',
-    text: `Failed to send feedback. Please try again. If the error repeats, you can reach us directly at ${contactAddress}`,
-  },
-} as const;
-
-type Outcome = keyof typeof results;
+/** The result dialog's words for each outcome; a failure's text names the contact address. */
+const results: Readonly<Record<Outcome, { title: MessageKey; text: MessageKey }>> = {
+  success: { title: 'contact.success.title', text: 'contact.success.text' },
+  failed: { title: 'contact.failure.title', text: 'contact.failure.text' },
+  tooLong: { title: 'contact.failure.title', text: 'contact.failure.tooLong' },
+  tooMany: { title: 'contact.failure.title', text: 'contact.failure.tooMany' },
+};
 
 export interface ContactPageProps {
   /** Opened from a low rating: the form starts with a line asking what to improve. */
@@ -49,6 +53,7 @@ export interface ContactPageProps {
  * arrives after the form has gone is dropped.
  */
 export function ContactPage({ fromRatingPrompt }: ContactPageProps) {
+  const t = useT();
   const { feedback: client } = useServices();
   const navigator = useNavigator();
   const [name, setName] = useState('');
@@ -76,8 +81,8 @@ export function ContactPage({ fromRatingPrompt }: ContactPageProps) {
     try {
       await client.send(sentName, sentFeedback);
       arrived = 'success';
-    } catch {
-      arrived = 'failure';
+    } catch (error) {
+      arrived = feedbackFailureOf(error);
     }
     if (!mounted.current) return;
     setSending(false);
@@ -97,7 +102,7 @@ export function ContactPage({ fromRatingPrompt }: ContactPageProps) {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <ScreenAppBar title="Contact Us" />
+      <ScreenAppBar title={t('contact.title')} />
       <Box
         component="main"
         sx={{
@@ -108,32 +113,30 @@ export function ContactPage({ fromRatingPrompt }: ContactPageProps) {
           alignItems: 'stretch',
         }}
       >
-        {fromRatingPrompt && (
-          <Typography sx={{ mb: 2 }}>Please let us know how could we improve our app</Typography>
-        )}
+        {fromRatingPrompt && <Typography sx={{ mb: 2 }}>{t('contact.opening')}</Typography>}
         <TextField
-          label="Your name or email"
+          label={t('contact.name')}
           value={name}
           onChange={(event) => setName(event.target.value)}
           // type="email" would trim the text and reject a plain name; this only picks the keyboard.
           slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
         />
         <TextField
-          label="Feedback"
+          label={t('contact.feedback')}
           value={feedback}
           onChange={(event) => setFeedback(event.target.value)}
           multiline
           rows={6}
           error={feedbackMissing}
-          helperText={feedbackMissing ? feedbackRequiredMessage : undefined}
+          helperText={feedbackMissing ? t('contact.feedbackRequired') : undefined}
           sx={{ mt: 2 }}
         />
         <Box sx={{ mt: 2, display: 'flex', justifyContent: 'space-evenly' }}>
           <Button variant="contained" onClick={() => navigator.pop()}>
-            Cancel
+            {t('contact.cancel')}
           </Button>
           <Button variant="contained" onClick={submitForm}>
-            OK
+            {t('contact.ok')}
           </Button>
         </Box>
       </Box>
@@ -141,7 +144,7 @@ export function ContactPage({ fromRatingPrompt }: ContactPageProps) {
       <Dialog open={sending} aria-labelledby={sendingLabelId} {...motion}>
         <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <CircularProgress size={24} aria-hidden />
-          <Typography id={sendingLabelId}>Sending...</Typography>
+          <Typography id={sendingLabelId}>{t('contact.sending')}</Typography>
         </DialogContent>
       </Dialog>
 
@@ -151,9 +154,11 @@ export function ContactPage({ fromRatingPrompt }: ContactPageProps) {
         onDismiss={() => setResultOpen(false)}
         aria-labelledby={resultTitleId}
       >
-        <DialogTitle id={resultTitleId}>{result?.title}</DialogTitle>
+        <DialogTitle id={resultTitleId}>{result && t(result.title)}</DialogTitle>
         <DialogContent>
-          <DialogContentText>{result?.text}</DialogContentText>
+          <DialogContentText>
+            {result && t(result.text, { address: contactAddress })}
+          </DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button
@@ -162,7 +167,7 @@ export function ContactPage({ fromRatingPrompt }: ContactPageProps) {
               navigator.pop();
             }}
           >
-            OK
+            {t('contact.ok')}
           </Button>
         </DialogActions>
       </AppDialog>

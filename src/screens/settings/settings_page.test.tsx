@@ -1,12 +1,13 @@
 /** @vitest-environment jsdom */
-import { act } from 'react';
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderOverHome, type User } from '../../testing/screen_fixture.tsx';
 import { GameState, Sound, soundFiles, type MyAppState } from '../../model/my_app_state.ts';
 import type { Settings } from '../../model/settings.ts';
 import { correctTo } from '../../testing/my_app_state_fixture.ts';
 import { SettingsPage } from './settings_page.tsx';
+import { i18n } from '../../model/i18n/translator.ts';
+import english from 'virtual:catalogue/en';
 
 const myApp = { themeMode: 'light' as const, setTheme: vi.fn<(dark: boolean) => void>() };
 
@@ -400,4 +401,43 @@ describe('Leaving SettingsPage', () => {
       expect(audio.playerOf(soundFiles[Sound.lowOnTime])!.plays).toBeLessThanOrEqual(heartbeat);
     },
   );
+});
+
+describe('SettingsPage in another language', () => {
+  afterEach(() => {
+    cleanup();
+    i18n.activate('en', english);
+  });
+
+  it('follows a change of language at once, the title too, and stores the English labels as before', async () => {
+    const { state, user, catalogues } = await openSettings();
+    expect(document.title).toBe('Settings · Temparo');
+    const german = await catalogues.load('de');
+    act(() => i18n.activate('de', german));
+
+    await screen.findByRole('heading', { name: 'Einstellungen' });
+    expect(document.title).toBe('Einstellungen · Temparo');
+    expect(screen.getByRole('switch', { name: 'Dunkles Design' })).toBeDefined();
+    expect(screen.getByRole('heading', { name: 'Töne' })).toBeDefined();
+    expect(screen.getByRole('slider', { name: 'Lautstärke' }).getAttribute('aria-valuetext')).toBe(
+      new Intl.NumberFormat('de', { style: 'percent' }).format(state.settings.volume),
+    );
+
+    // The shown names change; what is stored and reported stays the English label.
+    const trace = traceSteps(state, () => state.settings.timerOrientation);
+    await user.click(screen.getByRole('combobox', { name: 'Ausrichtung der Uhr' }));
+    await user.click(await screen.findByRole('option', { name: 'Waagerecht (rechts)' }));
+    await act(async () => {});
+    expect(trace).toContain('save string timerOrientation "Horizontal (right)"');
+    expect(screen.getByRole('combobox', { name: 'Ausrichtung der Uhr' }).textContent).toBe(
+      'Waagerecht (rechts)',
+    );
+
+    act(() => i18n.activate('en', english));
+    await screen.findByRole('heading', { name: 'Settings' });
+    expect(document.title).toBe('Settings · Temparo');
+    expect(screen.getByRole('combobox', { name: 'Timer orientation' }).textContent).toBe(
+      'Horizontal (right)',
+    );
+  });
 });

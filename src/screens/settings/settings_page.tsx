@@ -15,11 +15,13 @@ import {
   defaultTextColor,
   iconsSizeMax,
   sideBySideFacesChoices,
-  sideBySideFacesLabels,
-  timerOrientationByLabel,
-  timerOrientationLabels,
   timerOrientations,
+  type SideBySideFaces,
+  type TimerOrientation,
 } from '../../model/settings.ts';
+import type { MessageKey } from '../../model/i18n/message_key.ts';
+import { i18n, type Translate } from '../../model/i18n/translator.ts';
+import { useT } from '../../ui/use_t.ts';
 import { useAppStateRead, useModelSelector, useServices } from '../../ui/app_state_context.ts';
 import { argbToCss, argbToHex } from '../../ui/argb.ts';
 import { colorName } from '../../ui/color_name.ts';
@@ -50,11 +52,31 @@ const ColorPickerDialog = lazyChunk(
 /** Fetches the settings screen's dialogs ahead, so that they draw at their first opening. */
 export const preloadSettingsDialogs: () => Promise<void> = ColorPickerDialog.preload;
 
-const colorTitles: Record<ColorKey, string> = {
-  colorActive: 'Active player color',
-  colorInactive: 'Inactive player color',
-  colorText: 'Timer text color',
+const colorTitles: Readonly<Record<ColorKey, MessageKey>> = {
+  colorActive: 'settings.color.active',
+  colorInactive: 'settings.color.inactive',
+  colorText: 'settings.color.text',
 };
+
+/** What each choice is called on screen; the stored form keeps its own labels. */
+const orientationNames: Readonly<Record<TimerOrientation, MessageKey>> = {
+  vertical: 'settings.orientation.vertical',
+  horizontalLeft: 'settings.orientation.horizontalLeft',
+  horizontalRight: 'settings.orientation.horizontalRight',
+};
+
+const sideBySideNames: Readonly<Record<SideBySideFaces, MessageKey>> = {
+  auto: 'settings.sideBySide.auto',
+  upright: 'settings.sideBySide.upright',
+  orientation: 'settings.sideBySide.orientation',
+};
+
+/** A volume from 0 to 1 as a whole percentage, in the active language ("50%", "50 %", "%50"). */
+function volumeText(volume: number): string {
+  return new Intl.NumberFormat(i18n.intlLocale, { style: 'percent' }).format(
+    Math.round(volume * 100) / 100,
+  );
+}
 
 type SwitchRowKey =
   | 'markActivePlayer'
@@ -73,6 +95,7 @@ type SwitchRowKey =
  * is announced: the home screen does not show the sound switches).
  */
 export function SettingsPage() {
+  const t = useT();
   const state = useAppStateRead();
   // Renders again when a setting changes, not at every frame of a running clock.
   useModelSelector((m) => ({ ...m.settings }));
@@ -90,10 +113,10 @@ export function SettingsPage() {
     rendered();
   };
 
-  const switchRow = (key: SwitchRowKey, title: string, subtitle?: string) => (
-    <Row title={title} {...(subtitle !== undefined ? { subtitle } : {})}>
+  const switchRow = (key: SwitchRowKey, titleKey: MessageKey, subtitleKey?: MessageKey) => (
+    <Row title={t(titleKey)} {...(subtitleKey !== undefined ? { subtitle: t(subtitleKey) } : {})}>
       <LabelledSwitch
-        label={title}
+        label={t(titleKey)}
         checked={settings[key]}
         onChange={(v) => change(settingChanges[key], v)}
       />
@@ -101,9 +124,13 @@ export function SettingsPage() {
   );
 
   const colorRow = (key: ColorKey) => (
-    <Row title={colorTitles[key]}>
+    <Row title={t(colorTitles[key])}>
       <ButtonBase
-        aria-label={`${colorTitles[key]}, ${colorName(settings[key])} (${argbToHex(settings[key])})`}
+        aria-label={t('settings.color.button', {
+          title: t(colorTitles[key]),
+          color: colorName(settings[key]),
+          hex: argbToHex(settings[key]),
+        })}
         aria-haspopup="dialog"
         onClick={() => setPicking(key)}
         sx={{
@@ -138,17 +165,17 @@ export function SettingsPage() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <ScreenAppBar title="Settings" />
+      <ScreenAppBar title={t('settings.title')} />
       <RunningGameBar />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', py: '8px', px: formSidePadding(8) }}>
-        <Headline>Visualization</Headline>
+        <Headline>{t('settings.section.visualization')}</Headline>
         <Card>
           <LanguageRow />
           <RowDivider />
-          <Row title="Dark mode">
+          <Row title={t('settings.darkMode')}>
             {/* The theme shown: the system's until the user chooses. */}
             <LabelledSwitch
-              label="Dark mode"
+              label={t('settings.darkMode')}
               checked={myApp.themeMode === 'dark'}
               onChange={(v) => change(settingChanges.darkMode, v)}
             />
@@ -160,31 +187,31 @@ export function SettingsPage() {
           <RowDivider />
           {colorRow('colorText')}
           <RowDivider />
-          {switchRow('markActivePlayer', 'Mark active player')}
+          {switchRow('markActivePlayer', 'settings.markActive')}
           <RowDivider />
-          <Row title="Timer orientation" subtitle="Orientation is relative to the phone">
+          <Row title={t('settings.orientation')} subtitle={t('settings.orientation.subtitle')}>
             <Select
               variant="standard"
               disableUnderline
-              value={timerOrientationLabels[settings.timerOrientation]}
+              value={settings.timerOrientation}
               onChange={(event) => {
-                const orientation = timerOrientationByLabel(event.target.value);
+                const orientation = timerOrientations.find((o) => o === event.target.value);
                 if (orientation !== undefined) change(settingChanges.timerOrientation, orientation);
               }}
               IconComponent={ArrowDropDownIcon}
               // Drawn inside the screen's main landmark rather than at the end of the page.
               MenuProps={{ disablePortal: true, slotProps: { paper: { elevation: 2 } } }}
-              inputProps={{ 'aria-label': 'Timer orientation' }}
+              inputProps={{ 'aria-label': t('settings.orientation') }}
             >
               {timerOrientations.map((orientation) => (
-                <MenuItem key={orientation} value={timerOrientationLabels[orientation]}>
-                  {timerOrientationLabels[orientation]}
+                <MenuItem key={orientation} value={orientation}>
+                  {t(orientationNames[orientation])}
                 </MenuItem>
               ))}
             </Select>
           </Row>
           <RowDivider />
-          <Row title="Side by side" subtitle="How the panels stand on a wide screen">
+          <Row title={t('settings.sideBySide')} subtitle={t('settings.sideBySide.subtitle')}>
             <Select
               variant="standard"
               disableUnderline
@@ -197,19 +224,19 @@ export function SettingsPage() {
               }}
               IconComponent={ArrowDropDownIcon}
               MenuProps={{ disablePortal: true, slotProps: { paper: { elevation: 2 } } }}
-              inputProps={{ 'aria-label': 'Side by side' }}
+              inputProps={{ 'aria-label': t('settings.sideBySide') }}
             >
               {sideBySideFacesChoices.map((choice) => (
                 <MenuItem key={choice} value={choice}>
-                  {sideBySideFacesLabels[choice]}
+                  {t(sideBySideNames[choice])}
                 </MenuItem>
               ))}
             </Select>
           </Row>
           <RowDivider />
-          <SliderRow label="Icons size" onKeyDownCapture={onIconsSizeKey}>
+          <SliderRow label={t('settings.iconsSize')} onKeyDownCapture={onIconsSizeKey}>
             <Slider
-              aria-label="Icons size"
+              aria-label={t('settings.iconsSize')}
               min={0}
               max={iconsSizeMax}
               step={0.01}
@@ -218,58 +245,61 @@ export function SettingsPage() {
             />
           </SliderRow>
           <RowDivider />
-          {switchRow('showIconLabels', 'Show icon labels')}
+          {switchRow('showIconLabels', 'settings.iconLabels')}
         </Card>
 
-        <Headline>Game options</Headline>
+        <Headline>{t('settings.section.gameOptions')}</Headline>
         <Card>
-          {switchRow('showMoves', 'Show number of moves')}
+          {switchRow('showMoves', 'settings.showMoves')}
           <RowDivider />
           {switchRow(
             'decimalSeconds',
-            'Decimal seconds',
-            'Below one minute show 29.6 instead of 29:6',
+            'settings.decimalSeconds',
+            'settings.decimalSeconds.subtitle',
           )}
           <RowDivider />
           {vibration.supported ? (
             <>
-              {switchRow(
-                'vibrate',
-                'Vibrate',
-                'A short buzz at each switch, pulses in the last 10 seconds and at the end',
-              )}
+              {switchRow('vibrate', 'settings.vibrate', 'settings.vibrate.subtitle')}
               <RowDivider />
             </>
           ) : null}
           <TournamentLockRow />
           <RowDivider />
-          <Row title="Game history" subtitle="Finished games with their move times">
-            <IconButton aria-label="Game history" onClick={() => void routes.history(navigator)}>
+          <Row title={t('settings.history')} subtitle={t('settings.history.subtitle')}>
+            <IconButton
+              aria-label={t('settings.history')}
+              onClick={() => void routes.history(navigator)}
+            >
               <ChevronRightIcon className="temparo-mirrored-icon" />
             </IconButton>
           </Row>
         </Card>
 
-        <Headline>Sounds</Headline>
+        <Headline>{t('settings.section.sounds')}</Headline>
         <Card>
           {switchRow(
             'playClockSwitchSound',
-            'Player switch',
-            'Make a sound when switching a player',
+            'settings.sound.switch',
+            'settings.sound.switch.subtitle',
           )}
           <RowDivider />
           {switchRow(
             'playEndOfTimeSound',
-            'Low time warning',
-            'Alert ticks will sound in the last 10 seconds',
+            'settings.sound.lowTime',
+            'settings.sound.lowTime.subtitle',
           )}
           <RowDivider />
-          {switchRow('playGameEndSound', 'Game end', "A chime when a player's time runs out")}
+          {switchRow(
+            'playGameEndSound',
+            'settings.sound.gameEnd',
+            'settings.sound.gameEnd.subtitle',
+          )}
           <RowDivider />
-          <SliderRow label="Volume">
+          <SliderRow label={t('settings.volume')}>
             <Slider
-              aria-label="Volume"
-              getAriaValueText={(x) => `${Math.round(x * 100)}%`}
+              aria-label={t('settings.volume')}
+              getAriaValueText={volumeText}
               min={0}
               max={1}
               step={0.01}
@@ -281,27 +311,24 @@ export function SettingsPage() {
 
         <SpeechRows />
 
-        <Headline>Contact us</Headline>
+        <Headline>{t('settings.section.contact')}</Headline>
         <Card sx={{ p: '20px' }}>
-          <Typography>
-            Please let us know if you have any comments, ideas or feature requests. We appreciate
-            every feedback!
-          </Typography>
+          <Typography>{t('settings.contact.text')}</Typography>
           <Button
             variant="outlined"
             sx={{ mt: '20px' }}
             onClick={() => void routes.contact(navigator, false)}
           >
-            Send feedback
+            {t('settings.contact.send')}
           </Button>
         </Card>
       </Box>
       {picking !== undefined ? (
         <LazyBoundary what="the colour picker">
           <ColorPickerDialog
-            title={colorTitles[picking]}
+            title={t(colorTitles[picking])}
             initialColor={settings[picking]}
-            contrastWith={contrastPartners(picking, settings)}
+            contrastWith={contrastPartners(picking, settings, t)}
             onClose={(c) => {
               setPicking(undefined);
               change(settingChanges[picking], c);
@@ -321,17 +348,18 @@ export function SettingsPage() {
 function contrastPartners(
   key: ColorKey,
   settings: Record<ColorKey, number>,
+  t: Translate,
 ): readonly ContrastPartner[] {
   if (key === 'colorText') {
     return [
-      { name: 'active player color', color: settings.colorActive },
-      { name: 'inactive player color', color: settings.colorInactive },
-      { name: 'red of a player out of time', color: flaggedColor },
+      { name: t('settings.contrast.active'), color: settings.colorActive },
+      { name: t('settings.contrast.inactive'), color: settings.colorInactive },
+      { name: t('settings.contrast.flagged'), color: flaggedColor },
     ];
   }
   return settings.colorText >>> 0 === defaultTextColor
     ? []
-    : [{ name: 'timer text color', color: settings.colorText }];
+    : [{ name: t('settings.contrast.text'), color: settings.colorText }];
 }
 
 /**

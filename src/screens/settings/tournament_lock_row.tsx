@@ -16,8 +16,15 @@ import { useServices } from '../../ui/app_state_context.ts';
 import { AppDialog } from '../../ui/navigation/app_dialog.tsx';
 import { useTournamentLock } from '../../ui/tournament_lock_context.ts';
 import { Row } from './settings_rows.tsx';
+import type { MessageKey } from '../../model/i18n/message_key.ts';
 import { useT } from '../../ui/use_t.ts';
 import { describeError } from '../../model/describe_error.ts';
+
+/** The PIN dialog's two fields: the PIN, then the same again. */
+const pinFields = [
+  'settings.lock.pinField',
+  'settings.lock.pinAgain',
+] as const satisfies readonly MessageKey[];
 
 /** The Settings row of the tournament lock, and the dialog that sets its PIN. */
 export function TournamentLockRow() {
@@ -29,8 +36,10 @@ export function TournamentLockRow() {
   const [pin, setPin] = useState('');
   const [again, setAgain] = useState('');
   const [failed, setFailed] = useState(false);
+  // Said in the active language: this renders again when it changes.
   const problem = pinProblem(pin);
-  const mismatch = again !== '' && again !== pin ? 'The two PINs differ' : undefined;
+  const mismatch = again !== '' && again !== pin ? t('settings.lock.pinsDiffer') : undefined;
+  const lockTitle = t('settings.lock');
 
   const choose = (mode: LockMode, newPin?: string) => {
     setFailed(false);
@@ -48,18 +57,14 @@ export function TournamentLockRow() {
   return (
     <>
       <Row
-        title="Tournament lock"
-        subtitle={
-          failed
-            ? 'The choice could not be stored.'
-            : 'During a game New, Reset, Settings and Correct ask to be unlocked; Pause always works'
-        }
+        title={lockTitle}
+        subtitle={t(failed ? 'settings.lock.notStored' : 'settings.lock.subtitle')}
       >
         <TextField
           select
           size="small"
           value={lock.mode}
-          slotProps={{ htmlInput: { 'aria-label': 'Tournament lock' } }}
+          slotProps={{ htmlInput: { 'aria-label': lockTitle } }}
           onChange={(event) => {
             const mode = event.target.value as LockMode;
             if (mode === 'pin') setSettingPin(true);
@@ -74,28 +79,29 @@ export function TournamentLockRow() {
         </TextField>
       </Row>
       <AppDialog open={settingPin} dismissible onDismiss={closePin} aria-labelledby={titleId}>
-        <DialogTitle id={titleId}>Set the unlock PIN</DialogTitle>
+        <DialogTitle id={titleId}>{t('settings.lock.pinTitle')}</DialogTitle>
         <DialogContent>
-          <DialogContentText>
-            4 to 8 digits. Keep it from the players: it unlocks New, Reset, Settings and Correct.
-          </DialogContentText>
-          {(['PIN', 'PIN again'] as const).map((label) => (
-            <TextField
-              key={label}
-              label={label}
-              type="password"
-              margin="normal"
-              fullWidth
-              value={label === 'PIN' ? pin : again}
-              onChange={(event) => (label === 'PIN' ? setPin : setAgain)(event.target.value)}
-              error={label === 'PIN' ? pin !== '' && problem !== undefined : mismatch !== undefined}
-              helperText={(label === 'PIN' ? (pin === '' ? undefined : problem) : mismatch) ?? ' '}
-              slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'new-password' } }}
-            />
-          ))}
+          <DialogContentText>{t('settings.lock.pinText')}</DialogContentText>
+          {pinFields.map((label, index) => {
+            const first = index === 0;
+            return (
+              <TextField
+                key={label}
+                label={t(label)}
+                type="password"
+                margin="normal"
+                fullWidth
+                value={first ? pin : again}
+                onChange={(event) => (first ? setPin : setAgain)(event.target.value)}
+                error={first ? pin !== '' && problem !== undefined : mismatch !== undefined}
+                helperText={(first ? (pin === '' ? undefined : problem) : mismatch) ?? ' '}
+                slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'new-password' } }}
+              />
+            );
+          })}
         </DialogContent>
         <DialogActions>
-          <Button onClick={closePin}>Cancel</Button>
+          <Button onClick={closePin}>{t('settings.lock.cancel')}</Button>
           <Button
             disabled={problem !== undefined || again !== pin}
             onClick={() => {
@@ -103,7 +109,7 @@ export function TournamentLockRow() {
               closePin();
             }}
           >
-            Set PIN
+            {t('settings.lock.setPin')}
           </Button>
         </DialogActions>
       </AppDialog>
