@@ -39,7 +39,11 @@ describe('the talking clock', () => {
   });
 
   test('speaks the mover, both times on request, the countdown and the flag', async () => {
-    const home = await HomePageModel.open(browser, { prefs: speaking, before: stubSpeech });
+    const home = await HomePageModel.open(browser, {
+      prefs: { ...speaking, vibrateMinutesLeft: stored.bool(true) },
+      before: stubSpeech,
+      stubVibrate: true,
+    });
     // Bottom's tap starts Top's clock: Top plays White.
     await home.tap(0);
     await home.run(1500);
@@ -55,6 +59,11 @@ describe('the talking clock', () => {
     expect((await spokenTexts(home.page)).slice(1)).toEqual([
       'White 28 seconds, Black 29 seconds, 1 move',
       'White 28 seconds, Black 29 seconds, 1 move',
+    ]);
+    // With the minute code, Say times also vibrates Black's time: under a minute, two short taps.
+    expect((await home.vibrations()).filter((p) => Array.isArray(p))).toEqual([
+      [50, 150, 50],
+      [50, 150, 50],
     ]);
 
     // Black's clock runs out, frame by frame.

@@ -23,7 +23,7 @@ export function spokenTime(
   words: SpeechLanguage,
 ): string {
   const { t } = words;
-  if (seconds < 0) return t('speech.time.pastZero', { time: spokenTime(-seconds, false, words) });
+  if (seconds < 0) return t('words.callout.pastZero', { time: spokenTime(-seconds, false, words) });
   const reading = seconds > 0 ? seconds + readingSlack : 0;
   if (decimalSeconds && reading < 60) {
     const tenths = Math.floor(reading * 10) / 10;
@@ -33,15 +33,15 @@ export function spokenTime(
     }).format(tenths);
     return t('speech.time.decimalSeconds', { seconds: text });
   }
-  if (reading > 0 && reading < 1) return t('speech.time.lessThanSecond');
+  if (reading > 0 && reading < 1) return t('words.time.lessThanOneSecond');
   const whole = Math.trunc(reading);
   const hours = Math.trunc(whole / 3600);
   const minutes = Math.trunc((whole % 3600) / 60);
   const secs = whole % 60;
-  if (hours === 0 && minutes === 0) return t('speech.time.seconds', { count: secs });
+  if (hours === 0 && minutes === 0) return t('words.time.seconds', { count: secs });
   const parts: string[] = [];
-  if (hours > 0) parts.push(t('speech.time.hours', { count: hours }));
-  if (minutes > 0) parts.push(t('speech.time.minutes', { count: minutes }));
+  if (hours > 0) parts.push(t('words.time.hours', { count: hours }));
+  if (minutes > 0) parts.push(t('words.time.minutes', { count: minutes }));
   if (secs > 0) parts.push(t('speech.time.trailingSeconds', { count: secs }));
   return parts.join(' ');
 }

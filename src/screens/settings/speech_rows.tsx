@@ -202,7 +202,7 @@ export function SpeechRows() {
               (minutes) =>
                 minutes === 0
                   ? t('speech.settings.periodicNever')
-                  : t('speech.time.minutes', { count: minutes }),
+                  : t('words.time.minutes', { count: minutes }),
               (minutes) => set('periodic', minutes),
             )}
             {switchRow('lowMinutes')}
