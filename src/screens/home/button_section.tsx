@@ -1,4 +1,5 @@
-import { memo, useCallback, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
+import { useFittedLabels } from './use_fitted_labels.ts';
 import { GameState } from '../../model/my_app_state.ts';
 import { useTournamentLock } from '../../ui/tournament_lock_context.ts';
 import { useAppStateRead, useModelSelector, useServices } from '../../ui/app_state_context.ts';
@@ -63,6 +64,9 @@ const ControlBar = memo(function ControlBar({
   const [shown, setShown] = useState<ReadonlySet<DialogName>>(new Set());
   const size = iconSizeOf(iconsSize);
   const paused = gameState === GameState.paused;
+  const bar = useRef<HTMLDivElement>(null);
+  // Not the undo count itself: that changes with every move, the labels do not.
+  useFittedLabels(bar, [t, size, showIconLabels, gameState, undoable > 0, endsByPlayers]);
 
   const show = useCallback((name: DialogName) => {
     setShown((before) => (before.has(name) ? before : new Set([...before, name])));
@@ -96,6 +100,7 @@ const ControlBar = memo(function ControlBar({
   return (
     // The icon size asked for; the style sheet shrinks it to what fits (see my_home_page.css).
     <div
+      ref={bar}
       className={`temparo-control-bar${size >= twoRowsFromSize ? ' temparo-control-bar-two-rows' : ''}`}
       style={{ '--temparo-icon-size': `${size}px` } as CSSProperties}
     >
