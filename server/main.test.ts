@@ -48,9 +48,12 @@ async function serveOnce(env: Record<string, string>): Promise<{ status: number;
   let log = '';
   child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // 'close' rather than 'exit': the output pipes are read to their end, so
+  // a line the server wrote just after answering is in the log too.
+  const closed = new Promise<void>((resolve) => child.once('close', () => resolve()));
+  let status: number | undefined;
   try {
-    for (let waited = 0; ; waited += 100) {
+    for (let waited = 0; status === undefined; waited += 100) {
       try {
         const response = await fetch(`http://127.0.0.1:${port}/api/feedback`, {
           method: 'POST',
@@ -58,7 +61,7 @@ async function serveOnce(env: Record<string, string>): Promise<{ status: number;
           body: JSON.stringify({ feedback: 'log test' }),
         });
         expect(await readdir(outbox)).toHaveLength(1);
-        return { status: response.status, log };
+        status = response.status;
       } catch (error) {
         if (waited > 15_000 || child.exitCode !== null) throw error;
         await new Promise((resolve) => setTimeout(resolve, 100));
@@ -66,8 +69,9 @@ async function serveOnce(env: Record<string, string>): Promise<{ status: number;
     }
   } finally {
     child.kill('SIGTERM');
-    await exited;
+    await closed;
   }
+  return { status, log };
 }
 
 describe('the server started from the command line', () => {
